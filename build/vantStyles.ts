@@ -1,0 +1,27 @@
+import type { Plugin } from 'vite'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+/**
+ * Vant components used in templates are imported one by one with their styles.
+ * The icon font (28 kB of gzip CSS as an embedded font) is kept out of every component's
+ * style imports; `src/app/vantIcons.ts` loads it once after the first screen.
+ */
+export function vantComponents(): Plugin[] {
+  return [
+    Components({
+      resolvers: [VantResolver({ importStyle: 'css' })],
+      dts: 'src/components.d.ts',
+      dirs: [],
+    }) as Plugin,
+    {
+      name: 'orvo:defer-vant-icon-font',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!/[\\/]vant[\\/]es[\\/][^\\/]+[\\/]style[\\/]index\.mjs$/.test(id)) return null
+        if (/[\\/]vant[\\/]es[\\/]icon[\\/]style/.test(id)) return null
+        return { code: code.replace(/^import\s+["']\.\.\/\.\.\/icon\/index\.css["'];?\s*$/m, ''), map: null }
+      },
+    },
+  ]
+}

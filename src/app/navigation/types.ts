@@ -1,0 +1,42 @@
+import type { Component } from 'vue'
+import type { StateParams } from '@/core/rootScope'
+
+/** Where a state's view is shown: one of the five tab views, or the root area outside the tabs. */
+export type ViewName = 'tab-home' | 'tab-goodsCategory' | 'tab-everyDaySale' | 'tab-myOrvo' | 'tab-shoppingCart' | 'root'
+
+export const TAB_VIEWS: readonly ViewName[] = [
+  'tab-home',
+  'tab-goodsCategory',
+  'tab-everyDaySale',
+  'tab-myOrvo',
+  'tab-shoppingCart',
+]
+
+export interface StateDefinition {
+  /** `app.home`, `goodsDetails`: children of the abstract state `app` start with "app.". */
+  name: string
+  /** The state's own URL; children of `app` get "/app" in front. `:name` segments are URL parameters. */
+  url: string
+  /** Parameters with their defaults; those not named in the URL (records too) travel in memory. */
+  params?: StateParams
+  /** False: the view is built anew on every entry. */
+  cache?: boolean
+  view: ViewName
+  component: () => Promise<Component | { default: Component }>
+}
+
+export type Direction = 'forward' | 'back' | 'none'
+
+/** One visited view in a view history. */
+export interface ViewEntry {
+  id: number
+  stateName: string
+  /** The full URL path, for example "/app/home" or "/goodsDetails/12". */
+  url: string
+  params: StateParams
+  historyId: ViewName
+  /** The view from which this one was entered forward. */
+  backViewId: number | null
+  /** Views of the same state and URL share one cached instance. */
+  cacheKey: string
+}

@@ -1,0 +1,28 @@
+/** Settings fixed at build time. */
+
+/** The shop server's command endpoint, absolute and ending in "/". */
+export const SERVER_API_URL: string = import.meta.env.VITE_SERVER_API_URL
+
+export const SETTING = {
+  /** The push client runs in debug mode. */
+  debug_mode: true,
+  http_timeout: 5000,
+} as const
+
+/** Aspect ratio of home banners. */
+export const BANNER_CONFING = { width: 640, height: 120 } as const
+
+export const ACT_GOODS_TIMEOUT = {
+  order_pay_time: 300000,
+  cart_before_time: 300000,
+  launch_remind_before_time: 240000,
+} as const
+
+/** The shop's WeChat account, shown on the service-contact page. */
+export const WECHAT_ACCOUNT: string = import.meta.env.VITE_WECHAT_ACCOUNT || 'Orvo优选'
+
+/** The app's App Store identifier for the iOS update check. */
+export const APP_STORE_ID: string = import.meta.env.VITE_APP_STORE_ID || ''
+
+/** `simulator` or `browser` forces a platform; otherwise Capacitor decides. */
+export const FORCED_PLATFORM: string = import.meta.env.VITE_PLATFORM ?? ''

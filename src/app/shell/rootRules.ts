@@ -1,0 +1,205 @@
+import SparkMD5 from 'spark-md5'
+import type { Timers } from '@/core/clock'
+import type { RestClient } from '@/core/http/RestClient'
+import type { Platform } from '@/core/platform/types'
+import type { RootScope, StateParams } from '@/core/rootScope'
+import type { DialogsService } from '../feedback/DialogsService'
+import type { LoadingOverlay } from '../feedback/loadingOverlay'
+import type { LoadingsMar } from '../feedback/LoadingsMar'
+import { BACK_PRIORITY, type BackKeyRegistry } from '../navigation/backKey'
+import type { Navigation } from '../navigation/navigation'
+import { SETTING } from '../settings'
+import type { NotificationClick, StartHooks } from './hooks'
+
+export interface ShellDeps {
+  root: RootScope
+  navigation: Navigation
+  overlay: LoadingOverlay
+  tips: LoadingsMar
+  dialogs: DialogsService
+  backKey: BackKeyRegistry
+  platform: Platform
+  client: RestClient
+  timers: Timers
+  hooks: StartHooks
+}
+
+export const EXIT_CONFIRM = { title: '退出应用?', message: '你确定要退出应用吗?', cancel: '取消', exit: '退出' } as const
+export const SIGNED_OUT_TIP = '退出登录'
+export const UPDATE_CHECK_DELAY_MS = 3000
+export const HOME_PATH = '/app/home'
+
+/** Tab roots (and the sign-in screen) keep the tab bar; every other screen slides it away. */
+const TAB_BAR_STATES = new Set(['app.home', 'app.goodsCategory', 'app.everyDaySale', 'app.login', 'app.myOrvo'])
+export const hidesNavTabs = (stateName: string) => !TAB_BAR_STATES.has(stateName)
+
+/** A state's own URL without its parameters, as the back rules compare them. */
+function ownPath(navigation: Navigation, stateName: string | undefined): string {
+  const url = stateName ? navigation.states.get(stateName)?.url : undefined
+  return url ? url.split('/:')[0]! : ''
+}
+
+/** The root operations that pages call from their buttons. */
+export function defineNavigationOperations({ root, navigation }: Pick<ShellDeps, 'root' | 'navigation'>) {
+  root.transitionTo = async (name: string, params?: StateParams) => {
+    await navigation.go(name, params, { direction: 'forward' })
+  }
+  root.goBackView = async (isBack?: boolean) => {
+    await navigation.goBack(isBack ? 'back' : undefined)
+  }
+  root.goNavBackView = async () => {
+    const back = navigation.history.backView()
+    if (!back) return
+    const current = ownPath(navigation, navigation.history.current()?.stateName)
+    const previous = ownPath(navigation, back.stateName)
+    if (current === '/shoppingCartNothing' && previous === '/paySelectConfig') {
+      await navigation.go('app.home', {}, { direction: 'back' })
+    } else if (current === '/paySelectConfig' && previous === '/confirmationOrder') {
+      await navigation.go('app.shoppingCartNothing', {}, { direction: 'back' })
+    } else {
+      await navigation.goBack()
+    }
+  }
+  root.goBackHomeView = async (isBack?: boolean) => {
+    await navigation.go('app.home', {}, isBack ? { direction: 'back' } : {})
+  }
+  root.goSerachMain = async () => {
+    const target = { 'app.home': 'app.fromHomeSearchMain', 'app.goodsCategory': 'app.fromCategorySearchMain' }[
+      root.currentStateName
+    ]
+    if (target) await root.transitionTo(target)
+  }
+}
+
+export function registerBackKeyRule({ root, navigation, overlay, dialogs, backKey, platform }: ShellDeps) {
+  async function confirmExit() {
+    const choice = await dialogs.confirm(EXIT_CONFIRM.message, EXIT_CONFIRM.title, EXIT_CONFIRM.cancel, EXIT_CONFIRM.exit)
+    if (choice === 2) await platform.app?.exit()
+  }
+  backKey.register(BACK_PRIORITY.view, () => {
+    if (navigation.currentPath() === HOME_PATH) return void confirmExit()
+    if (navigation.history.backView()) {
+      overlay.hide()
+      root.emit('loading:hide')
+      return void root.goNavBackView()
+    }
+    void confirmExit()
+  })
+  platform.backKey?.onPress(() => backKey.press())
+}
+
+/** At the start of every navigation: the spinner, the tab bar, and the account tab's sign-in guard. */
+export function registerStateChangeRule({ root, navigation, overlay, timers, hooks }: ShellDeps) {
+  navigation.onStart(({ to }) => {
+    root.emit('loading:show', { noBackdrop: true })
+    root.hideNavTabs = hidesNavTabs(to)
+    if (to === 'app.myOrvo' && !hooks.isAuthenticated()) {
+      timers.after(1, () => void navigation.go('app.login', {}, { direction: 'forward', replace: true }))
+    }
+  })
+  navigation.onSuccess(({ to }) => {
+    root.currentStateName = to.stateName
+    overlay.hide()
+  })
+}
+
+export function subscribeLoading({ root, overlay }: ShellDeps) {
+  root.on('loading:show', (options) => overlay.show(options))
+  root.on('loading:hide', () => overlay.hide())
+}
+
+interface SigninAnswer {
+  succeed?: unknown
+  status?: unknown
+  user?: unknown
+  reason?: unknown
+}
+
+const asRecord = (value: unknown): SigninAnswer =>
+  typeof value === 'object' && value !== null ? (value as SigninAnswer) : {}
+
+export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
+  root.on('event:auth-loginConfirmed', (payload) => {
+    const answer = asRecord(payload)
+    root.isLoggedin = true
+    if (answer.succeed !== 1) return
+    if (answer.status === 2) return
+    if (answer.status === 1) {
+      root.user = asRecord(answer.user) as Record<string, unknown>
+      void navigation.go('app.myOrvo')
+      return
+    }
+    tips.showTipMsg(String(answer.reason ?? ''))
+  })
+  root.on('event:auth-loginRequired', () => void navigation.go('app.login'))
+  root.on('event:auth-loginCancelled', (payload) => {
+    const answer = asRecord(payload)
+    root.isLoggedin = false
+    if (answer.succeed === 1) {
+      root.user = {}
+      tips.showTipMsg(SIGNED_OUT_TIP, false, () => void navigation.go('app.myOrvo'))
+    } else {
+      tips.showTipMsg(String(answer.reason ?? ''))
+    }
+  })
+}
+
+export function defineSessionOperations({ root, hooks, platform }: ShellDeps) {
+  root.signout = async () => {
+    await hooks.signout(false)
+  }
+  root.openSigninModal = () => hooks.openSigninModal()
+  root.goToSiteNoticeLlist = async () => {
+    if (!root.isLoggedin) return root.openSigninModal()
+    root.badges.noticeBadgeCount = 0
+    await root.transitionTo('notice')
+    hooks.setSiteNoticeBadgeCount(0)
+    const badge = platform.badge
+    if (!badge) return
+    try {
+      if (await badge.hasPermission()) await badge.clear()
+    } catch {
+      // The icon badge is a nicety; the list is already open.
+    }
+  }
+}
+
+/** A clicked reminder opens its screen and, when asked, cancels itself. */
+export function handleNotificationClick(click: NotificationClick, navigation: Navigation, hooks: StartHooks) {
+  let data: Record<string, unknown>
+  try {
+    const parsed: unknown = JSON.parse(click.data ?? '')
+    if (typeof parsed !== 'object' || parsed === null) return
+    data = parsed as Record<string, unknown>
+  } catch {
+    return
+  }
+  if (typeof data.open_page === 'string' && data.open_page) void navigation.go(data.open_page)
+  if (data.cancelSingle === true) hooks.cancelNotification(click.id)
+}
+
+/** When the phone platform is ready: status bar, device identity, update check, push, profile. */
+export async function platformReady(deps: ShellDeps) {
+  const { root, platform, client, timers, hooks, navigation } = deps
+  await platform.ready()
+  await platform.keyboard?.setAccessoryBarVisible(true).catch(() => {})
+  await platform.statusBar?.setDefaultStyle().catch(() => {})
+  if (platform.isPhone && platform.device) {
+    root.uuid = SparkMD5.hash(await platform.device.getUuid())
+    client.setDefaultHeaders({ 'User-UUID': root.uuid })
+  }
+  timers.after(UPDATE_CHECK_DELAY_MS, () => hooks.updateCheck())
+  hooks.startPush(SETTING.debug_mode)
+  if (hooks.isAuthenticated()) {
+    const pending = hooks.getUserInfo()
+    void pending?.then((answer) => {
+      if (answer.succeed !== 1) return
+      const info = asRecord(answer.user_info) as Record<string, unknown>
+      root.user = info
+      if (typeof info.user_alias === 'string') hooks.setPushAlias(info.user_alias)
+    })
+  } else if (root.uuid) {
+    hooks.setPushAlias(root.uuid)
+  }
+  hooks.onNotificationClick((click) => handleNotificationClick(click, navigation, hooks))
+}

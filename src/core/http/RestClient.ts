@@ -1,0 +1,166 @@
+import axios, { type AxiosAdapter, type AxiosResponse } from 'axios'
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface RequestConfig {
+  method: HttpMethod
+  /** Relative to the base URL, for example "?cmd=goods_info". */
+  route: string
+  body?: unknown
+  /** Abort after this many ms; the failure then counts as status -1. */
+  timeoutMs?: number
+  /** Show the spinner while the request runs. */
+  loading?: boolean
+  headers: Record<string, string>
+}
+
+/** The shop server's answer: `data` holds the command's result. */
+export interface Envelope<D = CommandData> {
+  data: D
+}
+
+export interface CommandData {
+  succeed: number
+  reason?: string
+  metadata?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+/** A failed request. `status` -1: no response at all (time limit, abort, no connection). */
+export interface HttpFailure {
+  status: number
+  config: RequestConfig
+  body?: unknown
+  cause?: unknown
+}
+
+export interface HttpSuccess {
+  status: number
+  config: RequestConfig
+  body: unknown
+}
+
+export interface Interceptor {
+  onRequest?(config: RequestConfig): void
+  onResponse?(response: HttpSuccess): void
+  onResponseError?(failure: HttpFailure): void
+}
+
+/**
+ * Decides what a failure means for the caller: return a promise that never settles to end the
+ * request without outcome, or a rejected one to hand the failure to the caller.
+ */
+export type ErrorRule = (failure: HttpFailure) => Promise<never>
+
+export interface RestClient {
+  readonly baseUrl: string
+  request(config: Omit<RequestConfig, 'headers'> & { headers?: Record<string, string> }): Promise<unknown>
+  /** Replaces the default headers sent with every request. */
+  setDefaultHeaders(headers: Record<string, string>): void
+  addInterceptor(interceptor: Interceptor): void
+  setErrorRule(rule: ErrorRule): void
+}
+
+export function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && 'data' in body
+}
+
+/** Ends a request without outcome: neither the caller's success nor its failure path runs. */
+export function never(): Promise<never> {
+  return new Promise<never>(() => {})
+}
+
+export interface RestClientOptions {
+  baseUrl: string
+  /** Tests pass their own transport. */
+  adapter?: AxiosAdapter
+}
+
+/**
+ * The REST client over axios: base URL, credentials mode, default headers, an in-memory cache of
+ * GET answers for the whole run, and the interceptor chain. Bodies are JSON.
+ */
+export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestClient {
+  const http = axios.create({
+    baseURL: baseUrl,
+    withCredentials: true,
+    // The body is parsed here so that a 200 answer that is not JSON can be told apart.
+    transformResponse: [(text: unknown) => text],
+    responseType: 'text',
+    ...(adapter ? { adapter } : {}),
+  })
+  const interceptors: Interceptor[] = []
+  const getCache = new Map<string, unknown>()
+  let defaultHeaders: Record<string, string> = {}
+  let errorRule: ErrorRule = (failure) => Promise.reject(failure)
+
+  function fail(failure: HttpFailure): Promise<never> {
+    for (const interceptor of interceptors) interceptor.onResponseError?.(failure)
+    return errorRule(failure)
+  }
+
+  function succeed(response: HttpSuccess): unknown {
+    for (const interceptor of interceptors) interceptor.onResponse?.(response)
+    return response.body
+  }
+
+  return {
+    baseUrl,
+    setDefaultHeaders(headers) {
+      defaultHeaders = { ...headers }
+    },
+    addInterceptor(interceptor) {
+      interceptors.push(interceptor)
+    },
+    setErrorRule(rule) {
+      errorRule = rule
+    },
+    async request(partial) {
+      const config: RequestConfig = { ...partial, headers: { ...defaultHeaders, ...partial.headers } }
+      for (const interceptor of interceptors) interceptor.onRequest?.(config)
+      const url = baseUrl + config.route
+      if (config.method === 'GET' && getCache.has(url)) {
+        // A copy, so that a screen changing its answer cannot change what the next reader gets.
+        return succeed({ status: 200, config, body: structuredClone(getCache.get(url)) })
+      }
+      const hasBody = config.body !== undefined
+      let response: AxiosResponse<string>
+      try {
+        response = await http.request<string>({
+          url: config.route,
+          method: config.method,
+          data: hasBody ? JSON.stringify(config.body) : undefined,
+          headers: hasBody ? { ...config.headers, 'Content-Type': 'application/json' } : config.headers,
+          timeout: config.timeoutMs ?? 0,
+        })
+      } catch (error) {
+        return fail(toFailure(error, config))
+      }
+      const body = parseJson(response.data)
+      if (!isEnvelope(body)) {
+        // Arrived, but not the server's envelope: the interceptors see the response, then the
+        // error rule treats it as a failure after arrival.
+        succeed({ status: response.status, config, body })
+        return errorRule({ status: response.status, config, body: response.data })
+      }
+      if (config.method === 'GET' && response.status === 200) getCache.set(url, structuredClone(body))
+      return succeed({ status: response.status, config, body })
+    },
+  }
+}
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+function toFailure(error: unknown, config: RequestConfig): HttpFailure {
+  if (axios.isAxiosError(error) && error.response) {
+    return { status: error.response.status, config, body: parseJson(error.response.data), cause: error }
+  }
+  return { status: -1, config, cause: error }
+}

@@ -1,0 +1,27 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { vantComponents } from './build/vantStyles.ts'
+import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const serverApiUrl = env.VITE_SERVER_API_URL || DEFAULT_SERVER_API_URL
+  checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
+  return {
+    base: './',
+    plugins: [vue(), ...vantComponents()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },
+    test: {
+      environment: 'node',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
+})
