@@ -1,0 +1,140 @@
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
+import { Dialog } from '@capacitor/dialog'
+import { FileTransfer as Transfer } from '@capacitor/file-transfer'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Keyboard } from '@capacitor/keyboard'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { Toast } from '@capacitor/toast'
+import { Badge } from '@capawesome/capacitor-badge'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { base64Head, bytesToBase64, mediaTypeOf } from './mediaType'
+import type { FileSystem, FileTransfer, OperatingSystem, Platform } from './types'
+
+/** The app's persistent root: private to the app and kept until it is removed. */
+const ROOT = Directory.Data
+
+/** Android shows a short toast for about 2 s and a long one for about 3.5 s. */
+const LONG_TOAST_FROM_MS = 2750
+
+/** A phone, through the Capacitor plug-ins. Loaded only there, so web builds never fetch it. */
+export function createCapacitorPlatform(): Platform {
+  const os = operatingSystem(Capacitor.getPlatform())
+  const files = createFiles()
+  return {
+    kind: 'capacitor',
+    isPhone: true,
+    os,
+    // Capacitor's bridge is up before the app's code runs: nothing to wait for.
+    ready: () => Promise.resolve(),
+    device: { getUuid: async () => (await Device.getId()).identifier },
+    app: {
+      getVersion: async () => (await App.getInfo()).version,
+      exit: () => App.exitApp(),
+    },
+    backKey: {
+      onPress(handler) {
+        const listening = App.addListener('backButton', () => handler())
+        return () => void listening.then((listener) => listener.remove())
+      },
+    },
+    statusBar: { setDefaultStyle: () => StatusBar.setStyle({ style: Style.Default }) },
+    keyboard: {
+      // Only iPhones have the bar; elsewhere the plug-in rejects, and a missing bar is no fault.
+      setAccessoryBarVisible: async (isVisible) => {
+        if (os === 'ios') await Keyboard.setAccessoryBarVisible({ isVisible }).catch(() => {})
+      },
+    },
+    dialogs: {
+      alert: (message, title, buttonTitle) => Dialog.alert({ message, title, buttonTitle }),
+      confirm: async (message, title, [first, second]) => {
+        const { value } = await Dialog.confirm({
+          message,
+          title,
+          okButtonTitle: first,
+          cancelButtonTitle: second,
+        })
+        return value ? 1 : 2
+      },
+    },
+    toasts: {
+      show: (text, durationMs) =>
+        Toast.show({ text, duration: (durationMs ?? 0) >= LONG_TOAST_FROM_MS ? 'long' : 'short' }),
+    },
+    badge: {
+      hasPermission: async () => {
+        const [{ isSupported }, { display }] = await Promise.all([
+          Badge.isSupported(),
+          Badge.checkPermissions(),
+        ])
+        return isSupported && display === 'granted'
+      },
+      set: (count) => Badge.set({ count }),
+      clear: () => Badge.clear(),
+    },
+    files,
+    transfer: createTransfer(files),
+    secureStore: {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    },
+  }
+}
+
+function operatingSystem(name: string): OperatingSystem {
+  return name === 'ios' || name === 'android' ? name : 'web'
+}
+
+function createFiles(): FileSystem {
+  const exists = async (path: string) => {
+    try {
+      await Filesystem.stat({ path, directory: ROOT })
+      return true
+    } catch {
+      return false
+    }
+  }
+  return {
+    async mkdir(path) {
+      try {
+        await Filesystem.mkdir({ path, directory: ROOT, recursive: true })
+      } catch (error) {
+        // The plug-in rejects a folder that is already there; that is what the caller wanted.
+        const found = await Filesystem.stat({ path, directory: ROOT }).catch(() => undefined)
+        if (found?.type !== 'directory') throw error
+      }
+    },
+    exists,
+    async readBase64(path) {
+      const { data } = await Filesystem.readFile({ path, directory: ROOT })
+      // Native answers base64 text; only the web implementation answers a Blob.
+      const base64 = typeof data === 'string' ? data : bytesToBase64(new Uint8Array(await data.arrayBuffer()))
+      return { base64, mediaType: mediaTypeOf(path, base64Head(base64)) }
+    },
+    removeDir: (path) => Filesystem.rmdir({ path, directory: ROOT, recursive: true }),
+  }
+}
+
+function createTransfer(files: FileSystem): FileTransfer {
+  return {
+    async download(url, path, onProgress) {
+      const folder = path.slice(0, path.lastIndexOf('/'))
+      if (folder) await files.mkdir(folder)
+      // The transfer plug-in wants a full file address, not a directory and a relative path.
+      const { uri } = await Filesystem.getUri({ path, directory: ROOT })
+      const listening = onProgress
+        ? Transfer.addListener('progress', (status) => {
+            if (status.type !== 'download' || status.url !== url) return
+            onProgress(status.bytes, status.lengthComputable ? status.contentLength : status.bytes)
+          })
+        : undefined
+      try {
+        await Transfer.downloadFile({ url, path: uri, progress: onProgress !== undefined })
+      } finally {
+        await (await listening)?.remove()
+      }
+    },
+  }
+}
