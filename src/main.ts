@@ -51,6 +51,7 @@ async function start() {
   await services.navigation.router.isReady()
   app.mount('#app')
   void platformReady(deps)
+  if (window.orvoSimulator) window.orvoSimulator.app = services
   // The icon font is only needed by screens after the first one.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
   idle(() => void import('./app/vantIcons'))

@@ -104,6 +104,8 @@ export interface OrvoSimulator {
   calls: string[]
   /** The number on the app icon. */
   appBadge: number
+  /** The running app's services, for end-to-end tests to read state (simulator builds only). */
+  app?: unknown
 }
 
 declare global {
