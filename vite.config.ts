@@ -22,6 +22,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'node',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's per-component style imports are plain CSS files; Vite has to load them.
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

@@ -1,5 +1,5 @@
 import type { RootScope } from '../rootScope'
-import { isEnvelope, never, type ErrorRule, type HttpFailure, type Interceptor } from './RestClient'
+import { isEnvelope, never, type ErrorRule, type Interceptor } from './RestClient'
 
 /** Spinner without backdrop while a flagged request runs; a 200 envelope clears the network flag. */
 export function createLoadingInterceptor(root: Pick<RootScope, 'emit' | 'isNetError'>): Interceptor {
@@ -18,7 +18,8 @@ export interface ErrorRuleDeps {
   root: Pick<RootScope, 'isNetError'>
   showTipMsg(text: string): void
   hideOverlay(): void
-  log?: (message: string, failure: HttpFailure) => void
+  /** Gets the route and status only: the request's headers carry the session token. */
+  log?: (message: string) => void
 }
 
 export const NET_ERROR_TIPS = {
@@ -64,7 +65,7 @@ export function createErrorRule({ root, showTipMsg, hideOverlay, log = console.w
       default:
         // Feature services attach success continuations only; a rejection here would surface as an
         // unhandled rejection without anyone to show it, so the failure is logged and ends here.
-        log(`request ${failure.config.route} failed with status ${failure.status}`, failure)
+        log(`request ${failure.config.route} failed with status ${failure.status}`)
         return never()
     }
   }

@@ -1,0 +1,31 @@
+import type { Interceptor } from '@/core/http/RestClient'
+import type { RootScope } from '@/core/rootScope'
+import type { TokenService } from './TokenService'
+
+export interface AuthInterceptorDeps {
+  tokenService: Pick<TokenService, 'get' | 'remove'>
+  root: Pick<RootScope, 'emit' | 'isLoggedin'>
+  /** Sets the app's location (the path inside the single page, e.g. "/"). */
+  setLocation(path: string): void
+}
+
+export const AUTH_HEADER = 'Authenticate'
+
+/** Sends the session token with every request and ends the session when the server answers 401. */
+export function createAuthInterceptor({ tokenService, root, setLocation }: AuthInterceptorDeps): Interceptor {
+  return {
+    onRequest(config) {
+      const token = tokenService.get()
+      if (token) config.headers[AUTH_HEADER] = `Bearer ${token}`
+    },
+    onResponseError(failure) {
+      // A 401 without a token is left to the error rule alone; the failure always goes on unchanged.
+      if (failure.status !== 401 || !tokenService.get()) return
+      void tokenService.remove()
+      // `isLoggedin` mirrors "a token is stored"; without this the account tab would still read signed in.
+      root.isLoggedin = false
+      setLocation('/')
+      root.emit('event:auth-loginRequired', failure)
+    },
+  }
+}

@@ -1,0 +1,91 @@
+import { cmd } from '@/core/http/HttpService'
+import type { CommandData, Envelope, RestClient } from '@/core/http/RestClient'
+import type { RootScope } from '@/core/rootScope'
+import type { SessionStore } from '@/core/storage/StorageService'
+import { SESSION_KEYS, type TokenPayload, type TokenService } from './TokenService'
+
+export interface SigninRecord {
+  uname: string
+  password: string
+}
+
+export interface AuthService {
+  /**
+   * Sends `signin`; an accepted answer stores the token, its payload and the auto-sign-in flag and
+   * announces `event:auth-loginConfirmed`. Resolves with the answer's `data`; fails when the
+   * accepted token cannot be decoded.
+   */
+  signin(record: SigninRecord, isAuto?: boolean | number): Promise<CommandData>
+  /** Sends `signout`; any answer ends the session, announced unless `isSilent`. */
+  signout(isSilent?: boolean): Promise<CommandData>
+  isAuthenticated(): boolean
+  /** Keeps the stored session over a restart only when the shopper chose "自动登录". */
+  isAutoAuthenticated(): boolean
+  loginRequired(): void
+  getCurrentUser(): TokenPayload | null
+}
+
+export interface AuthServiceDeps {
+  client: Pick<RestClient, 'request'>
+  tokenService: TokenService
+  root: Pick<RootScope, 'emit' | 'isLoggedin'>
+  sessionStore: SessionStore
+}
+
+/** Stored flag values that count as off besides the falsy ones. */
+const OFF_TEXT = 'false'
+
+export function createAuthService({
+  client,
+  tokenService,
+  root,
+  sessionStore,
+}: AuthServiceDeps): AuthService {
+  let currentUser: TokenPayload | null = null
+
+  return {
+    async signin(record, isAuto) {
+      // Sent straight through the client: no loading flag and no time limit of its own.
+      const answer = (await client.request({
+        method: 'POST',
+        route: cmd('signin'),
+        body: record,
+      })) as Envelope
+      const data = answer.data
+      if (data.succeed === 0) return data
+      const token = typeof data.token === 'string' ? data.token : ''
+      if (token) void tokenService.set(token)
+      const payload = tokenService.decodeToken(token)
+      currentUser = payload
+      sessionStore.set(SESSION_KEYS.user, payload)
+      sessionStore.set(SESSION_KEYS.autoAuthenticated, isAuto !== false && isAuto !== 0)
+      root.emit('event:auth-loginConfirmed', data)
+      return data
+    },
+    async signout(isSilent) {
+      // A GET, so a second sign-out in the same run is answered from the client's cache; the
+      // session still ends here because the handling runs on the cached answer as well.
+      const answer = (await client.request({ method: 'GET', route: cmd('signout') })) as Envelope
+      root.isLoggedin = false
+      currentUser = null
+      void tokenService.remove()
+      if (isSilent !== true) root.emit('event:auth-loginCancelled', answer.data)
+      return answer.data
+    },
+    isAuthenticated() {
+      return tokenService.get() !== ''
+    },
+    isAutoAuthenticated() {
+      const stored = sessionStore.get<unknown>(SESSION_KEYS.autoAuthenticated)
+      const isOn = Boolean(stored) && stored !== OFF_TEXT
+      if (!isOn) void tokenService.remove()
+      return isOn
+    },
+    loginRequired() {
+      root.emit('event:auth-loginRequired', 0)
+    },
+    getCurrentUser() {
+      return currentUser ?? sessionStore.get<TokenPayload>(SESSION_KEYS.user)
+    },
+  }
+}

@@ -1,0 +1,108 @@
+import { reactive } from 'vue'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
+import { isFormValid } from '@/components/form/validity'
+import type { CommandData } from '@/core/http/RestClient'
+import {
+  emptyFindPasswordFormData,
+  emptyFindPasswordSetPasswordFormData,
+  findPasswordFormFields,
+  findPasswordSetPasswordFormFields,
+} from './findPasswordForms'
+
+/** A modal page of the account chain; `open` applies the chain's open rule before showing it. */
+export interface AccountModal {
+  open(): void
+  hide(): void
+}
+
+/** The two recovery commands of `UserValidateService` (described here so no feature imports another). */
+export interface PasswordRecoveryCommands {
+  findPasswordSMSValidateSend(mobile: string): Promise<CommandData>
+  SMSValidateCodeSetNewPassword(mobile: string, newPassword: string, code: string): Promise<CommandData>
+}
+
+export interface FindPasswordServiceDeps {
+  userValidateService: PasswordRecoveryCommands
+  showTipMsg: LoadingsMar['showTipMsg']
+  /** The phone-number step ("找回密码"). */
+  findPasswordModal: AccountModal
+  /** The set-new-password step ("设置新密码"). */
+  setNewPasswordModal: AccountModal
+}
+
+export const FIND_PASSWORD_TIPS = {
+  sending: '正在发送...',
+  passwordSet: '密码设置成功！',
+} as const
+
+/**
+ * Password recovery in its two steps, which lead into each other: the form models and field lists
+ * of both modal pages and their open, close and submit operations.
+ */
+export function createFindPasswordService({
+  userValidateService,
+  showTipMsg,
+  findPasswordModal,
+  setNewPasswordModal,
+}: FindPasswordServiceDeps) {
+  const forms = reactive({
+    findPasswordFormData: emptyFindPasswordFormData(),
+    findPasswordSetPasswordFormData: emptyFindPasswordSetPasswordFormData(),
+  })
+
+  function showReason(data: CommandData) {
+    if (typeof data.reason === 'string' && data.reason) showTipMsg(data.reason)
+  }
+
+  function openFindPasswordModal() {
+    findPasswordModal.open()
+  }
+
+  function closeFindPasswordModal() {
+    findPasswordModal.hide()
+    forms.findPasswordFormData = emptyFindPasswordFormData()
+  }
+
+  function openSMSValidateSetNewPasswordModal() {
+    setNewPasswordModal.open()
+  }
+
+  function closeSMSValidateSetNewPasswordModal() {
+    setNewPasswordModal.hide()
+    openFindPasswordModal()
+  }
+
+  async function submitFindWordSMSValidateRequest() {
+    // The button is disabled while the number is invalid; the keyboard's "go" key is not.
+    if (!isFormValid(findPasswordFormFields, forms.findPasswordFormData)) return
+    const data = await userValidateService.findPasswordSMSValidateSend(forms.findPasswordFormData.mobile)
+    if (data.succeed === 1) showTipMsg(FIND_PASSWORD_TIPS.sending, false, openSMSValidateSetNewPasswordModal)
+    else showReason(data)
+  }
+
+  async function submitSMSValidateCodeSetNewPassword() {
+    const form = forms.findPasswordSetPasswordFormData
+    if (!isFormValid(findPasswordSetPasswordFormFields, form)) return
+    const data = await userValidateService.SMSValidateCodeSetNewPassword(
+      forms.findPasswordFormData.mobile,
+      form.password,
+      form.mobile_validate_code,
+    )
+    if (data.succeed === 1)
+      showTipMsg(FIND_PASSWORD_TIPS.passwordSet, false, () => setNewPasswordModal.hide())
+    else showReason(data)
+  }
+
+  return {
+    forms,
+    findPasswordFormFields,
+    findPasswordSetPasswordFormFields,
+    openFindPasswordModal,
+    closeFindPasswordModal,
+    submitFindWordSMSValidateRequest,
+    openSMSValidateSetNewPasswordModal,
+    closeSMSValidateSetNewPasswordModal,
+    submitSMSValidateCodeSetNewPassword,
+  }
+}
+export type FindPasswordService = ReturnType<typeof createFindPasswordService>
