@@ -19,6 +19,8 @@ export interface Arrival {
   keepsBackViewOnTabSwitch?: boolean
 }
 
+const MAX_REMEMBERED_VIEWS = 200
+
 export interface HistoryState {
   stacks: Record<ViewName, ViewEntry[]>
   current: ViewEntry | null
@@ -40,14 +42,10 @@ export function createViewHistory() {
     direction: 'none',
   })
 
-  const byId = (id: number | null): ViewEntry | null => {
-    if (id === null) return null
-    for (const stack of Object.values(state.stacks)) {
-      const found = stack.find((e) => e.id === id)
-      if (found) return found
-    }
-    return null
-  }
+  // Every view stays findable as a back view after its stack let go of it (the views outside the
+  // tabs, emptied on the way into a tab); the oldest are forgotten first.
+  const views = new Map<number, ViewEntry>()
+  const byId = (id: number | null): ViewEntry | null => (id === null ? null : (views.get(id) ?? null))
 
   function backView(): ViewEntry | null {
     return state.current ? byId(state.current.backViewId) : null
@@ -71,6 +69,7 @@ export function createViewHistory() {
     if (back && same(back) && !arrival.isReplace) {
       if (current) removeEntry(current)
       entry = back
+      if (!stack.includes(entry)) stack.push(entry)
       direction = 'back'
     } else if (stack.some(same) && !arrival.isReplace) {
       const index = stack.findIndex(same)
@@ -97,6 +96,8 @@ export function createViewHistory() {
       }
       if (replaced) removeEntry(replaced)
       state.stacks[historyId].push(entry)
+      views.set(id, entry)
+      if (views.size > MAX_REMEMBERED_VIEWS) views.delete(views.keys().next().value!)
       direction = isTabSwitch ? 'none' : 'forward'
     }
     entry.params = params
