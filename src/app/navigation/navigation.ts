@@ -71,7 +71,8 @@ export function createNavigation({
     component: state.component,
     meta: { state },
   }))
-  routes.push({ path: '/:rest(.*)*', redirect: defaultUrl })
+  // Without a state at the default URL a catch-all would redirect to itself for ever.
+  if (states.some((state) => fullUrl(state) === defaultUrl)) routes.push({ path: '/:rest(.*)*', redirect: defaultUrl })
   const router = createRouter({ history: routerHistory, routes })
   const history = createViewHistory()
   const startHandlers = new Set<(start: NavigationStart) => void>()
