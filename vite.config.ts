@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
 import { vantComponents } from './build/vantStyles.ts'
 import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
 
@@ -11,10 +12,15 @@ export default defineConfig(({ mode, command }) => {
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
-    plugins: [vue(), ...vantComponents()],
+    plugins: [vue(), ...vantComponents(), axiosXhrOnly()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),
+      // Every component (Vant's too) uses the Composition API; leaving the Options API out
+      // keeps the first screen's bundle smaller.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
-import 'vant/es/loading/style/index'
 import './app/theme.css'
 import App from './app/App.vue'
 import { createServices, installErrorRule, provideServices, type AppServices } from './app/services'

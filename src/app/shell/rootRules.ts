@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5'
 import type { Timers } from '@/core/clock'
 import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
@@ -185,6 +184,8 @@ export async function platformReady(deps: ShellDeps) {
   await platform.keyboard?.setAccessoryBarVisible(true).catch(() => {})
   await platform.statusBar?.setDefaultStyle().catch(() => {})
   if (platform.isPhone && platform.device) {
+    // MD5 is only needed on a phone, so it is not part of every start.
+    const { default: SparkMD5 } = await import('spark-md5')
     root.uuid = SparkMD5.hash(await platform.device.getUuid())
     client.setDefaultHeaders({ 'User-UUID': root.uuid })
   }

@@ -87,7 +87,8 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
     // The body is parsed here so that a 200 answer that is not JSON can be told apart.
     transformResponse: [(text: unknown) => text],
     responseType: 'text',
-    ...(adapter ? { adapter } : {}),
+    // The build leaves axios's fetch adapter out; XMLHttpRequest serves every web view.
+    adapter: adapter ?? 'xhr',
   })
   const interceptors: Interceptor[] = []
   const getCache = new Map<string, unknown>()
