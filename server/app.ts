@@ -293,8 +293,10 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin)
       res.setHeader('Access-Control-Allow-Credentials', 'true')
-      res.setHeader('Vary', 'Origin')
     }
+    // Also without an origin: a picture shown by <img> (no origin) must not be reused from the
+    // browser's cache for the file cache's download (with origin), which needs the CORS headers.
+    res.setHeader('Vary', 'Origin')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',

@@ -1,7 +1,13 @@
+// Everything imported here lands in the first screen's bundle (budget: 70 kB gzip JS). Services
+// must not statically import pages or Vant components: modal pages load with
+// `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.
 import { inject, type App, type InjectionKey } from 'vue'
 import { browserTimers, type Timers } from '@/core/clock'
 import { createHttpService, type HttpService } from '@/core/http/HttpService'
 import { createErrorRule, createLoadingInterceptor } from '@/core/http/interceptors'
+import { createFileCacheService, type FileCacheService } from '@/core/fileCache/fileCacheService'
+import { createCartStorage, type CartStorage } from '@/core/cart/CartStorage'
+import { createOrderService, type OrderService } from '@/core/order/OrderService'
 import { createRestClient, type RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
@@ -24,6 +30,25 @@ import { hidesNavTabs } from './shell/rootRules'
 import { createStartHooks, type StartHooks } from './shell/hooks'
 import { SERVER_API_URL, SETTING } from './settings'
 import { appStates } from './states'
+import { createAddressModal, type AddressModal } from '@/routes/address/AddressModal'
+import { createAddressService, type AddressService } from '@/routes/address/AddressService'
+import { createPaymentService, type PaymentService } from '@/routes/pay/PaymentService'
+import { createPayTypeModal, type PayTypeModal } from '@/routes/pay/PayTypeModal'
+import { createGoodsBrowseCookieService, type GoodsBrowseCookieService } from '@/core/browseHistory/GoodsBrowseCookieService'
+import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
+import { createGoodsCategoryService, type GoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
+import { createUserCollectService, type UserCollectService } from '@/routes/goodsCategory/UserCollectService'
+import { createMainService, type MainService } from '@/routes/main/MainService'
+import {
+  createShippingMobileModalService,
+  type ShippingMobileModalService,
+} from '@/routes/shipping/ShippingMobileModalService'
+import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
+import { createAuthService, type AuthService } from '@/core/session/AuthService'
+import { createTokenService, type TokenService } from '@/core/session/TokenService'
+import { createUserValidateService, type UserValidateService } from '@/routes/signup/UserValidateService'
+import { createCheckPermission } from '@/routes/login/checkPermission'
+import { createAccountModals, type AccountModals } from './accountModals'
 
 /** Every service of the app, built once with exactly what each one uses. */
 export interface AppServices {
@@ -43,6 +68,32 @@ export interface AppServices {
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
   hooks: StartHooks
+  fileCacheService: FileCacheService
+  cartStorage: CartStorage
+  orderService: OrderService
+  /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
+  authGate: AuthGate
+  addressService: AddressService
+  addressModal: AddressModal
+  paymentService: PaymentService
+  payTypeModal: PayTypeModal
+  goodsBrowseCookieService: GoodsBrowseCookieService
+  goodsCategoryService: GoodsCategoryService
+  userCollectService: UserCollectService
+  /** The pop-up that may follow an add to the cart; start-up sets its scope through `hooks.initOrderPopup`. */
+  orderPopup: OrderPopup
+  mainService: MainService
+  shippingMobileModalService: ShippingMobileModalService
+  tokenService: TokenService
+  authService: AuthService
+  userValidateService: UserValidateService
+  /** The five account modal pages (sign-in, password recovery, mobile sign-up) and their open rule. */
+  accountModals: AccountModals
+}
+
+export interface AuthGate {
+  isAuthenticated(): boolean
+  loginRequired(): void
 }
 
 export interface ServiceOptions {
@@ -75,7 +126,40 @@ export function createServices({
   )
   const client = createRestClient({ baseUrl: SERVER_API_URL })
   client.addInterceptor(createLoadingInterceptor(root))
+  const tokenService = createTokenService({ sessionStore, secureStore: platform.secureStore })
+  client.addInterceptor(
+    createAuthInterceptor({ tokenService, root, setLocation: (path) => void navigation.setLocation(path) }),
+  )
   const http = createHttpService(client, SETTING.http_timeout)
+  const modals = createModalService(backKey)
+  const addressService = createAddressService({ http, tips })
+  const paymentService = createPaymentService({ http })
+  const orderPopup = createOrderPopup({
+    modals,
+    timers,
+    loadView: () => import('@/components/cart/orderPopup.vue').then((m) => m.default),
+  })
+  hooks.initOrderPopup = orderPopup.initOrderPopup
+  const authService = createAuthService({ client, tokenService, root, sessionStore })
+  const userValidateService = createUserValidateService({ http, client })
+  const accountModals = createAccountModals({
+    root,
+    modals,
+    authService,
+    userValidateService,
+    tips,
+    timers,
+    navigation,
+  })
+  hooks.prepare = async () => {
+    await tokenService.load()
+    // A session kept without "自动登录" ends before anything is sent with it, whatever the first screen.
+    root.isLoggedin = authService.isAutoAuthenticated()
+  }
+  hooks.checkPermission = createCheckPermission({ authService, root, initAccountModals: accountModals.init })
+  hooks.isAuthenticated = () => authService.isAuthenticated()
+  hooks.signout = (isSilent) => authService.signout(isSilent)
+  hooks.openSigninModal = () => accountModals.openSigninModal()
 
   return {
     platform,
@@ -90,10 +174,40 @@ export function createServices({
     dialogs,
     navigation,
     backKey,
-    modals: createModalService(backKey),
+    modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
     hooks,
+    fileCacheService: createFileCacheService({ files: platform.files, transfer: platform.transfer }),
+    cartStorage: createCartStorage(storage, timers),
+    orderService: createOrderService({ http }),
+    authGate: {
+      isAuthenticated: () => hooks.isAuthenticated(),
+      loginRequired: () => root.emit('event:auth-loginRequired', 0),
+    },
+    addressService,
+    addressModal: createAddressModal({
+      addressService,
+      modals,
+      root,
+      loadPage: () => import('@/routes/address/views/addAddress.vue').then((m) => m.default),
+    }),
+    paymentService,
+    payTypeModal: createPayTypeModal({
+      paymentService,
+      modals,
+      loadPage: () => import('@/routes/pay/views/payType.vue').then((m) => m.default),
+    }),
+    goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
+    goodsCategoryService: createGoodsCategoryService({ http, tips }),
+    userCollectService: createUserCollectService({ http }),
+    orderPopup,
+    mainService: createMainService({ http }),
+    shippingMobileModalService: createShippingMobileModalService({ modals }),
+    tokenService,
+    authService,
+    userValidateService,
+    accountModals,
   }
 }
 

@@ -18,6 +18,12 @@ export const ACT_GOODS_TIMEOUT = {
   launch_remind_before_time: 240000,
 } as const
 
+/**
+ * The shop delivers within one city: every address carries its country, province and city (ids of
+ * the server's region table); the shopper only picks the district among the city's districts.
+ */
+export const SHOP_REGION = { country: 1, province: 17, city: 238 } as const
+
 /** The shop's WeChat account, shown on the service-contact page. */
 export const WECHAT_ACCOUNT: string = import.meta.env.VITE_WECHAT_ACCOUNT || 'Orvo优选'
 

@@ -1,16 +1,19 @@
 import type { StateDefinition } from './navigation/types'
 import { placeholderStates } from '@/routes/tabs/states'
+import { addressStates } from '@/routes/address/states'
+import { payStates } from '@/routes/pay/states'
+import { shoppingCartStates } from '@/routes/shoppingCart/states'
+import { goodsCategoryStates } from '@/routes/goodsCategory/states'
+import { mainStates } from '@/routes/main/states'
+import { loginStates } from '@/routes/login/states'
 
 /** Every navigation state of the app, feature by feature. */
 export const appStates: StateDefinition[] = [
-  { name: 'app.home', url: '/home', view: 'tab-home', component: () => import('@/routes/tabs/placeholderPage.vue') },
-  { name: 'app.login', url: '/login', view: 'tab-myOrvo', component: () => import('@/routes/tabs/placeholderPage.vue') },
-  {
-    name: 'app.shoppingCart',
-    url: '/shoppingCart',
-    view: 'tab-shoppingCart',
-    cache: false,
-    component: () => import('@/routes/tabs/placeholderPage.vue'),
-  },
+  ...mainStates,
+  ...loginStates,
+  ...shoppingCartStates,
+  ...goodsCategoryStates,
+  ...payStates,
+  ...addressStates,
   ...placeholderStates,
 ]

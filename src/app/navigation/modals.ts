@@ -12,6 +12,9 @@ export interface ModalOptions {
   closeOnClickOverlay?: boolean
   /** Small pages sit at the bottom with their own height instead of filling the screen. */
   isSheet?: boolean
+  /** How long the page takes to slide in and out; the animation's usual duration when not given. */
+  enterMs?: number
+  leaveMs?: number
 }
 
 export interface ModalPage {

@@ -1,18 +1,24 @@
 import { cmd, dataOf, type HttpService } from '../http/HttpService'
 import type { CommandData } from '../http/RestClient'
 
-/** The cart-expiry reminders the order commands set and cancel (a seam for the reminder feature). */
+/** The cart-expiry and unpaid-order reminders the order commands set and cancel (a seam for the reminder feature). */
 export interface OrderReminderHooks {
   /** False when the phone has no local notifications: the hooks then do nothing. */
   isAvailable(): boolean
   cartTimeoutAlarmRecord(cartId: string, goodsName: string, invalidTime: number): void
   cancelCartTimeoutAlarmRecordById(cartId: string): void
+  cancelAlladdCartTimeoutAlarmRecord(): void
+  noPayTimeoutAlarmRecord(orderId: unknown, orderSn: unknown): void
+  cancelNoPayTimeoutAlarmRecordById(orderId: unknown): void
 }
 
 export const noReminders: OrderReminderHooks = {
   isAvailable: () => false,
   cartTimeoutAlarmRecord: () => {},
   cancelCartTimeoutAlarmRecordById: () => {},
+  cancelAlladdCartTimeoutAlarmRecord: () => {},
+  noPayTimeoutAlarmRecord: () => {},
+  cancelNoPayTimeoutAlarmRecordById: () => {},
 }
 
 export interface OrderGoodsVerifyArgs {
@@ -36,6 +42,37 @@ export interface OrderServiceDeps {
 /** The cart identity: the activity id text immediately followed by the goods id text. */
 const cartIdOf = (actId: unknown, goodsId: unknown) => `${String(actId ?? '')}${String(goodsId ?? '')}`
 
+/** One goods of an order as the cart holds it (an order data list entry or a cart item). */
+export interface OrderGoods {
+  goods_id?: unknown
+  act_id?: unknown
+  act_type?: unknown
+  buy_number?: unknown
+  shop_price?: unknown
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The `goods_list` parameter of order verification and placement: the JSON text of one record per
+ * entry that is a record, numbered from 0 over those records only.
+ */
+export function goodsListParam(list: readonly unknown[]): string {
+  const records = list.filter(isRecord).map((goods, index) => ({
+    index,
+    goods_id: goods.goods_id,
+    act_id: goods.act_id,
+    act_type: goods.act_type,
+    buy_number: goods.buy_number,
+    shop_price: goods.shop_price,
+  }))
+  return JSON.stringify(records)
+}
+
+const orderInfoOf = (data: CommandData): Record<string, unknown> =>
+  isRecord(data.order_info) ? data.order_info : {}
+
 /** The order commands. */
 export function createOrderService({ http, reminders = noReminders }: OrderServiceDeps) {
   return {
@@ -44,7 +81,15 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
       const data = dataOf(
         await http
           .all(cmd('order_goods_verify'), null, true)
-          .post('orderGoodsVerify', { goods_id, act_type, act_id, buy_type, buy_number, shop_price, is_delete }),
+          .post('orderGoodsVerify', {
+            goods_id,
+            act_type,
+            act_id,
+            buy_type,
+            buy_number,
+            shop_price,
+            is_delete,
+          }),
       )
       if (data.succeed === 1 && reminders.isAvailable()) {
         const cartId = cartIdOf(act_id, goods_id)
@@ -52,6 +97,59 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
         else if (data.is_match_invalid_time === true && goods_name) {
           reminders.cartTimeoutAlarmRecord(cartId, goods_name, Number(data.invalid_time))
         }
+      }
+      return data
+    },
+
+    /** The shop's shipping rules (`shipping_list`; entry 0 is the one that applies). */
+    async getShippingList(): Promise<CommandData> {
+      return dataOf(await http.all(cmd('component_shipping_list'), null, true).post())
+    },
+
+    /** Whether the selected goods can be ordered; `order_info` is the server's summary of the order. */
+    async verifyOrder(orderDataList: readonly unknown[]): Promise<CommandData> {
+      return dataOf(
+        await http
+          .all(cmd('order_verify'), null, true)
+          .post('orderVerify', { goods_list: goodsListParam(orderDataList) }),
+      )
+    },
+
+    /** Places the order. The shipping id is sent only when one is chosen; the screens choose none. */
+    async addOrder(
+      addressId: unknown,
+      shippingId: unknown,
+      goodsList: readonly unknown[],
+    ): Promise<CommandData> {
+      const record: Record<string, unknown> = { address_id: addressId, goods_list: goodsListParam(goodsList) }
+      if (shippingId !== undefined && shippingId !== null && shippingId !== '')
+        record.shipping_id = shippingId
+      const data = dataOf(await http.all(cmd('order_add'), null, true).post('orderAdd', record))
+      if (data.succeed === 1 && reminders.isAvailable()) {
+        const info = orderInfoOf(data)
+        reminders.noPayTimeoutAlarmRecord(info.order_id, info.order_sn)
+      }
+      return data
+    },
+
+    /** Settles an order with a payment method; no invoice is asked for (both invoice values 0). */
+    async orderPayment(
+      paymentId: unknown,
+      orderId: unknown,
+      invoiceTypeId: unknown,
+      invoiceTitle: unknown,
+    ): Promise<CommandData> {
+      const data = dataOf(
+        await http.all(cmd('order_payment'), null, true).post('orderPayment', {
+          payment_id: paymentId,
+          order_id: orderId,
+          invoice_type_id: invoiceTypeId,
+          invoice_type_title: invoiceTitle,
+        }),
+      )
+      if (data.succeed === 1 && reminders.isAvailable()) {
+        reminders.cancelAlladdCartTimeoutAlarmRecord()
+        reminders.cancelNoPayTimeoutAlarmRecordById(orderInfoOf(data).order_id)
       }
       return data
     },

@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import { expectHidden, expectText, expectValue, expectVisible, hashOf, headerTitle, openApp } from '../support'
+import { heldToken, signInThroughModal, tip } from './account'
+
+test('a 401 while signed in drops the token and ends on the sign-in screen', async (t) => {
+  const opened = await openApp(t)
+  const { page, server, app, screenshot } = opened
+  await signInThroughModal(opened)
+  await expectHidden(tip(page))
+  await server.force('*', { status: 401 })
+  await app((s) => s.root.transitionTo('goodsDetails', { goods_id: 103, act_id: 0, act_type: 0 }))
+
+  await expectValue(() => hashOf(page), '#/app/login')
+  await expectVisible(page.getByText('你还没有注册哦！'))
+  assert.equal(await heldToken(opened), '')
+  assert.equal(await app((s) => s.root.isLoggedin as boolean), false)
+  assert.equal(await app((s) => s.platform.secureStore.get('token') as Promise<string | null>), null)
+  await screenshot('account-401-signed-out')
+})
+
+test('sign-out shows "退出登录" for 1.5 s and ends on the sign-in screen', async (t) => {
+  const opened = await openApp(t)
+  const { page, server, app } = opened
+  await signInThroughModal(opened)
+  await expectHidden(tip(page))
+
+  await app((s) => void s.root.signout())
+  await expectText(tip(page), '退出登录')
+  const shownAt = Date.now()
+  await expectHidden(tip(page))
+  const shownMs = Date.now() - shownAt
+  assert.ok(shownMs > 1200 && shownMs < 2200, `the tip stayed ${shownMs} ms`)
+
+  await expectValue(() => hashOf(page), '#/app/login')
+  await expectVisible(headerTitle(page, '登录'))
+  await expectVisible(page.getByText('你还没有注册哦！'))
+  assert.equal(await heldToken(opened), '')
+  assert.equal((await server.requests('signout')).length, 1)
+})

@@ -1,0 +1,15 @@
+import type { Locator, Page } from 'playwright-core'
+
+/** The tab bar at the bottom of the tab roots. */
+export const tabBar = (page: Page): Locator => page.getByRole('navigation', { name: '主导航' })
+
+/** One tab of the tab bar by its title ("首页", "分类", "每日惠", "我的Orvo", "购物车"). */
+export const tab = (page: Page, title: string): Locator =>
+  tabBar(page).getByRole('button', { name: title, exact: true })
+
+/** The title in the visible screen's navigation bar. */
+export const headerTitle = (page: Page, title: string): Locator =>
+  page.getByRole('banner').getByText(title, { exact: true })
+
+/** The current hash route, e.g. '#/app/home'. */
+export const hashOf = (page: Page): string => new URL(page.url()).hash

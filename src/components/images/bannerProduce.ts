@@ -1,0 +1,44 @@
+import type { ObjectDirective } from 'vue'
+import { BANNER_CONFING } from '@/app/settings'
+
+export const BANNER_MIN_HEIGHT_PX = 110
+export const BANNER_FADE_MS = 500
+
+/** The banner's height on a screen `screenWidthPx` wide: the pictures' proportions, at least 110 px. */
+export function bannerHeight(screenWidthPx: number, config: { width: number; height: number } = BANNER_CONFING): number {
+  return Math.max(BANNER_MIN_HEIGHT_PX, (screenWidthPx * config.height) / config.width)
+}
+
+const observers = new WeakMap<HTMLElement, MutationObserver>()
+
+function fadeIn(box: HTMLElement) {
+  observers.get(box)?.disconnect()
+  observers.delete(box)
+  // Read layout once so that the start value counts and the change animates.
+  void box.offsetHeight
+  box.style.transition = `opacity ${BANNER_FADE_MS}ms ease-in`
+  box.style.opacity = '1'
+}
+
+/**
+ * `v-banner-produce` on the home banner's slide box: sized to the screen width from the start (so
+ * nothing below it moves when the pictures come), invisible until it holds a picture, then faded
+ * in once.
+ */
+export const vBannerProduce: ObjectDirective<HTMLElement> = {
+  mounted(box) {
+    box.style.height = `${bannerHeight(window.innerWidth)}px`
+    box.style.minHeight = `${BANNER_MIN_HEIGHT_PX}px`
+    box.style.opacity = '0'
+    if (box.querySelector('img')) return fadeIn(box)
+    const observer = new MutationObserver(() => {
+      if (box.querySelector('img')) fadeIn(box)
+    })
+    observers.set(box, observer)
+    observer.observe(box, { childList: true, subtree: true })
+  },
+  unmounted(box) {
+    observers.get(box)?.disconnect()
+    observers.delete(box)
+  },
+}

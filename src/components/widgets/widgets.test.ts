@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import Dynamic from './dynamic.vue'
+import { createMarkdownConverter, starLevelExtension } from './markdown'
+import { sanitizeHtml } from './sanitizeHtml'
+import StarLevels from './starLevels.vue'
+
+/** The sanitised HTML parsed back, to ask it questions. */
+function parsed(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = sanitizeHtml(html)
+  return box
+}
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>好物</p><script>window.hacked = 1</script>', 'script'],
+    ['an event handler', '<img src="x.png" onerror="window.hacked = 1">', '[onerror]'],
+    ['a javascript: link', '<a href="javascript:window.hacked = 1">点我</a>', '[href^="javascript"]'],
+    ['an inline frame', '<iframe src="https://example.com/"></iframe>', 'iframe'],
+    ['a style sheet that would restyle the app', '<style>body { display: none }</style><p>说明</p>', 'style'],
+    ['a form', '<form action="https://example.com/"><input name="password"></form>', 'form, input'],
+    ['an SVG with a script', '<svg><script>window.hacked = 1</script></svg>', 'svg, script'],
+  ])('removes %s', (_what, html, selector) => {
+    expect(parsed(html).querySelector(selector)).toBeNull()
+  })
+
+  it('keeps the shop’s markup: text, emphasis, lists, colours and pictures', () => {
+    const box = parsed(
+      '<h3>商品介绍</h3><p style="color:#e4393c"><strong>Orvo</strong>：好</p><ul><li>品牌：Orvo</li></ul><img src="http://127.0.0.1:8787/img/desc/101-1.svg" alt="详情1">',
+    )
+    expect(box.querySelector('h3')?.textContent).toBe('商品介绍')
+    expect(box.querySelector('p')?.getAttribute('style')).toContain('color')
+    expect(box.querySelector('li')?.textContent).toBe('品牌：Orvo')
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8787/img/desc/101-1.svg')
+  })
+
+  it('shows pictures as blocks that load lazily', () => {
+    const img = parsed('<p><img src="a.svg"></p>').querySelector('img')
+    expect(img?.style.display).toBe('block')
+    expect(img?.getAttribute('loading')).toBe('lazy')
+  })
+
+  it('opens links outside the app’s web view', () => {
+    const link = parsed('<a href="https://shop.example/">售后</a>').querySelector('a')
+    expect(link?.getAttribute('target')).toBe('_blank')
+    expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+})
+
+describe('dynamic', () => {
+  it('shows server HTML as HTML, never compiled as a template', async () => {
+    const wrapper = mount(Dynamic, {
+      props: { html: '<p>预计<b>明天</b>送达 {{ 1 + 1 }}</p><script>window.hacked = 1</script>' },
+    })
+    expect(wrapper.find('b').text()).toBe('明天')
+    expect(wrapper.text()).toBe('预计明天送达 {{ 1 + 1 }}')
+    expect(wrapper.find('script').exists()).toBe(false)
+    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
+  })
+
+  it.each([
+    ['an empty text', ''],
+    ['no value', undefined],
+    ['a value that is not text', 42],
+  ])('leaves its content as it was on %s', async (_what, next) => {
+    const wrapper = mount(Dynamic, { props: { html: '<p>今日16:00前下单</p>' } })
+    await wrapper.setProps({ html: next })
+    expect(wrapper.text()).toBe('今日16:00前下单')
+  })
+})
+
+describe('the star extension', () => {
+  it.each([
+    ['<level4.5>', 'star-4-5', '4.5星'],
+    ['<level3>', 'star-3', '3星'],
+    ['<LEVEL5>', 'star-5', '5星'],
+    ['&lt;level1.5&gt;', 'star-1-5', '1.5星'],
+  ])('turns %s into the star icon %s', (token, name, label) => {
+    expect(starLevelExtension(`<p>${token}</p>`)).toBe(
+      `<p><i class="star-icon icon-star ${name}" role="img" aria-label="${label}"></i></p>`,
+    )
+  })
+
+  it('leaves text without a level token as it is', () => {
+    expect(starLevelExtension('<p>level 4 <b>好</b></p>')).toBe('<p>level 4 <b>好</b></p>')
+  })
+
+  it('runs on the Markdown conversion’s output, and its result is sanitised', () => {
+    const converter = createMarkdownConverter([starLevelExtension])
+    const box = document.createElement('div')
+    box.innerHTML = converter.makeHtml('<level4.5> **好评** <img src=x onerror="window.hacked = 1">')
+    expect(box.querySelector('i.star-icon.icon-star.star-4-5')).not.toBeNull()
+    expect(box.querySelector('strong')?.textContent).toBe('好评')
+    expect(box.querySelector('[onerror]')).toBeNull()
+  })
+})
+
+describe('starLevels', () => {
+  it('shows the title, then the stars of the level', async () => {
+    const wrapper = mount(StarLevels, { props: { title: '评分:', ngLevel: '<level4.5>' } })
+    await nextTick()
+    expect(wrapper.find('p.star-level-title').text()).toBe('评分:')
+    expect(wrapper.find('.star-4-5').exists()).toBe(true)
+  })
+
+  it('shows a level text without a token as converted text', async () => {
+    const wrapper = mount(StarLevels, { props: { title: '评分:', ngLevel: '暂无*评分*' } })
+    await nextTick()
+    expect(wrapper.find('em').text()).toBe('评分')
+    expect(wrapper.find('.star-icon').exists()).toBe(false)
+  })
+
+  it('keeps its own content until a level arrives', async () => {
+    const wrapper = mount(StarLevels, {
+      props: { title: '评分:', ngLevel: '' },
+      slots: { default: '加载中' },
+    })
+    expect(wrapper.text()).toBe('加载中')
+    await nextTick()
+    expect(wrapper.text()).toBe('加载中')
+    await wrapper.setProps({ ngLevel: '<level2>' })
+    expect(wrapper.find('.star-2').exists()).toBe(true)
+  })
+
+  it('takes a stripped title from its own text when asked to strip', async () => {
+    const wrapper = mount(StarLevels, {
+      props: { ngStrip: 'true', ngLevel: '<level5>' },
+      slots: { default: '<b>综合</b>评分' },
+    })
+    await nextTick()
+    expect(wrapper.find('p.star-level-title').text()).toBe('综合评分')
+    const titled = mount(StarLevels, {
+      props: { ngStrip: 'true', title: '<b>评分</b>:', ngLevel: '<level5>' },
+    })
+    await nextTick()
+    expect(titled.find('p.star-level-title').text()).toBe('评分:')
+  })
+})

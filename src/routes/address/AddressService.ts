@@ -1,0 +1,63 @@
+import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
+import type { CommandData } from '@/core/http/RestClient'
+
+/** The address body of `user_address_add` and `user_address_edit`, in the order the shop reads it. */
+export interface AddressBody {
+  address_id: unknown
+  consignee: string
+  mobile: string
+  email: string
+  country: number
+  province: number
+  city: number
+  district: unknown
+  address: string
+  zipcode: string
+  tel: string
+  sign_building: string
+  best_time: string
+  address_name: string
+  is_default: unknown
+}
+
+export const ADDRESS_TIPS = { added: '添加地址成功！', edited: '编辑地址成功！' } as const
+
+export interface AddressServiceDeps {
+  http: HttpService
+  tips: { showTipMsg(text: string): void }
+}
+
+/** The six address commands. Add and edit tell the shopper how they went before the caller sees the answer. */
+export function createAddressService({ http, tips }: AddressServiceDeps) {
+  const send = (command: string, loading = false) => http.all(cmd(command), null, loading)
+  function tell(data: CommandData, success: string) {
+    const text = data.succeed === 1 ? success : typeof data.reason === 'string' ? data.reason : ''
+    if (text) tips.showTipMsg(text)
+  }
+  return {
+    async getAreaList(parent: number): Promise<CommandData> {
+      return dataOf(await send('component_area_list').post('areaList', { parent }))
+    },
+    async getUserDefaultAddress(): Promise<CommandData> {
+      return dataOf(await send('user_default_address').post())
+    },
+    async addUserAddress(body: AddressBody): Promise<CommandData> {
+      const data = dataOf(await send('user_address_add', true).post('address', { ...body }))
+      tell(data, ADDRESS_TIPS.added)
+      return data
+    },
+    async getUserAddressList(): Promise<CommandData> {
+      return dataOf(await send('user_address_list').post())
+    },
+    /** The shop names the field without its underscore. */
+    async deleteUserAddressList(addressId: unknown): Promise<CommandData> {
+      return dataOf(await send('user_address_del').post('userAddressDelete', { addressid: addressId }))
+    },
+    async editUserAddress(body: AddressBody): Promise<CommandData> {
+      const data = dataOf(await send('user_address_edit', true).post('editAddress', { ...body }))
+      tell(data, ADDRESS_TIPS.edited)
+      return data
+    },
+  }
+}
+export type AddressService = ReturnType<typeof createAddressService>

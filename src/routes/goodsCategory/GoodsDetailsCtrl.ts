@@ -1,0 +1,251 @@
+import { computed, ref } from 'vue'
+import type { Timers } from '@/core/clock'
+import type { GoodsBrowseCookieService } from '@/core/browseHistory/GoodsBrowseCookieService'
+import type { GoodsItem } from '@/core/cart/GoodsModel'
+import type { CommandData } from '@/core/http/RestClient'
+import type { RootScope } from '@/core/rootScope'
+import { toNumeric } from '@/components/filters'
+import type { GoodsCategoryService } from './GoodsCategoryService'
+import type { UserCollectService } from './UserCollectService'
+
+export const GOODS_DETAILS_TEXTS = {
+  notSignedIn: '你还没有登录！',
+  collected: '收藏成功',
+  uncollected: '取消成功',
+  collectFailed: '收藏失败',
+  addToCart: '加入购物车',
+  snappedUp: '已抢完',
+  soldOut: '已卖完',
+} as const
+
+export const LOGIN_STATE = 'app.login'
+export const COMMENT_LIST_STATE = 'goodsCommentList'
+export const CART_STATE = 'app.shoppingCart'
+
+/** The two sides of the information page. */
+export const SIDE_DESC = 0
+export const SIDE_ATTR = 1
+
+export interface GoodsDetailsParams {
+  goods_id?: unknown
+  act_type?: unknown
+  act_id?: unknown
+}
+
+export interface GoodsAttrEntry {
+  attr_name: string
+  attr_value: string
+}
+
+export interface SampleComment {
+  star_level: unknown
+  content: string
+}
+
+export interface GoodsDetailsDeps {
+  params: GoodsDetailsParams
+  goodsCategoryService: Pick<
+    GoodsCategoryService,
+    'getGoodsDetailsData' | 'getGoodsDetailsDesc' | 'getGoodsDetailsAttr'
+  >
+  userCollectService: Pick<UserCollectService, 'addUserCollect'>
+  goodsBrowseCookieService: Pick<GoodsBrowseCookieService, 'addCookie'>
+  rootScope: Pick<RootScope, 'isLoggedin' | 'transitionTo' | 'goBackView'>
+  tips: { showTipMsg(text: string, isBack?: boolean, followUp?: () => void): void }
+  timers: Pick<Timers, 'nextTurn'>
+  /** The information page `goodsInfoModel` of this screen. */
+  infoPage: { show(): void; hide(): void }
+  /** Tells the picture carousel that its slides changed. */
+  onSlidesChanged?: () => void
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+
+function attrEntries(value: unknown): GoodsAttrEntry[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .filter(isRecord)
+    .map((entry) => ({ attr_name: text(entry.attr_name), attr_value: text(entry.attr_value) }))
+}
+
+/** The goods details screen: one goods entry, its favourite star and its information page. */
+export function GoodsDetailsCtrl({
+  params,
+  goodsCategoryService,
+  userCollectService,
+  goodsBrowseCookieService,
+  rootScope,
+  tips,
+  timers,
+  infoPage,
+  onSlidesChanged,
+}: GoodsDetailsDeps) {
+  const data = ref<CommandData | null>(null)
+  const goods_desc = ref('')
+  const goods_attr = ref<GoodsAttrEntry[]>([])
+  const isSideIndex = ref(SIDE_DESC)
+  /** The scroll test opens the information page while this is true. */
+  const isWatchingScroll = ref(true)
+  const isInfoPageShown = ref(false)
+  const loadedSides = new Set<number>()
+
+  const goods = computed<GoodsItem | null>(() => {
+    const record = data.value?.goods
+    return isRecord(record) ? (record as GoodsItem) : null
+  })
+  const pictures = computed(() => {
+    const list = data.value?.pic_list
+    return Array.isArray(list)
+      ? list.filter((path): path is string => typeof path === 'string' && path !== '')
+      : []
+  })
+  const comment = computed<SampleComment | null>(() => {
+    const entry = data.value?.comment_list
+    return isRecord(entry) ? { star_level: entry.star_level, content: text(entry.content) } : null
+  })
+  const isCollected = computed(() => toNumeric(data.value?.is_collected) === 1)
+  const stock = computed(() => toNumeric(goods.value?.goods_number))
+  const isBuyDisabled = computed(() => !(stock.value > 0) || toNumeric(goods.value?.is_real) !== 2)
+  const addButtonLabel = computed(() => {
+    if (!(stock.value <= 0)) return GOODS_DETAILS_TEXTS.addToCart
+    return toNumeric(goods.value?.act_type) > 0 ? GOODS_DETAILS_TEXTS.snappedUp : GOODS_DETAILS_TEXTS.soldOut
+  })
+  /** Adding needs a signed-in shopper when the server saw none and the goods is bought by type. */
+  const isLoginNeeded = computed(
+    () =>
+      data.value !== null && toNumeric(data.value.is_loggedin) === 0 && toNumeric(goods.value?.buy_type) > 0,
+  )
+  const hasMarketPrice = computed(() => {
+    const market = goods.value?.market_price
+    if (market === undefined || market === null || market === '') return false
+    return toNumeric(market) !== toNumeric(goods.value?.shop_price)
+  })
+
+  async function doRefresh() {
+    const answer = await goodsCategoryService.getGoodsDetailsData(
+      params.goods_id,
+      params.act_type,
+      params.act_id,
+    )
+    const record = isRecord(answer.goods) ? (answer.goods as GoodsItem) : null
+    data.value = answer
+    onSlidesChanged?.()
+    if (record) timers.nextTurn(() => goodsBrowseCookieService.addCookie(record.goods_id, { ...record }))
+  }
+
+  async function loadSide(side: number) {
+    const shown = goods.value
+    if (!shown) return
+    if (side === SIDE_DESC) {
+      const answer = await goodsCategoryService.getGoodsDetailsDesc(
+        shown.goods_id,
+        shown.act_id,
+        shown.act_type,
+      )
+      if (toNumeric(answer.succeed) !== 1 || !isRecord(answer.goods)) return
+      goods_desc.value = text(answer.goods.goods_desc)
+    } else {
+      const answer = await goodsCategoryService.getGoodsDetailsAttr(
+        shown.goods_id,
+        shown.act_id,
+        shown.act_type,
+      )
+      if (toNumeric(answer.succeed) !== 1 || !isRecord(answer.goods)) return
+      goods_attr.value = attrEntries(answer.goods.goods_attr)
+    }
+    loadedSides.add(side)
+  }
+
+  /** Selects a side and (re)loads it; any other value selects nothing. */
+  function getGoodsInfoSide(side?: number) {
+    if (side !== SIDE_DESC && side !== SIDE_ATTR) return
+    isSideIndex.value = side
+    void loadSide(side)
+  }
+
+  function goodsInfoModelShow(side?: number) {
+    infoPage.show()
+    isInfoPageShown.value = true
+    // Opened without a side (by scrolling), the page shows the side last chosen; one never loaded
+    // would be a blank page, so that side is loaded once.
+    if (side === undefined && !loadedSides.has(isSideIndex.value)) getGoodsInfoSide(isSideIndex.value)
+    else getGoodsInfoSide(side)
+  }
+
+  function goodsInfoModelHide(side?: number) {
+    infoPage.hide()
+    onInfoPageClosed()
+    getGoodsInfoSide(side)
+  }
+
+  /** The page was closed some other way (the back key): scrolling may open it again. */
+  function onInfoPageClosed() {
+    isInfoPageShown.value = false
+    isWatchingScroll.value = true
+  }
+
+  /** The details content was scrolled past half its height. */
+  function onScrollPastHalf() {
+    if (!isWatchingScroll.value) return
+    isWatchingScroll.value = false
+    goodsInfoModelShow()
+  }
+
+  async function addUserCollect() {
+    if (!rootScope.isLoggedin) {
+      tips.showTipMsg(GOODS_DETAILS_TEXTS.notSignedIn, false, () => void rootScope.transitionTo(LOGIN_STATE))
+      return
+    }
+    const shown = data.value
+    if (!shown) return
+    shown.is_collected = toNumeric(shown.is_collected) === 1 ? 0 : 1
+    const record = goods.value
+    const answer = await userCollectService.addUserCollect(record?.goods_id, record?.act_id, record?.act_type)
+    if (toNumeric(answer.succeed) !== 1) return tips.showTipMsg(GOODS_DETAILS_TEXTS.collectFailed)
+    tips.showTipMsg(
+      toNumeric(answer.is_collected) === 1 ? GOODS_DETAILS_TEXTS.collected : GOODS_DETAILS_TEXTS.uncollected,
+    )
+  }
+
+  function goBack() {
+    void rootScope.goBackView(true)
+  }
+
+  function goComments() {
+    const record = goods.value
+    if (!record) return
+    void rootScope.transitionTo(COMMENT_LIST_STATE, { goods_id: record.goods_id, act_id: record.act_id })
+  }
+
+  return {
+    data,
+    goods_desc,
+    goods_attr,
+    isSideIndex,
+    isWatchingScroll,
+    isInfoPageShown,
+    goods,
+    pictures,
+    comment,
+    isCollected,
+    isBuyDisabled,
+    addButtonLabel,
+    isLoginNeeded,
+    hasMarketPrice,
+    doRefresh,
+    getGoodsInfoSide,
+    goodsInfoModelShow,
+    goodsInfoModelHide,
+    onInfoPageClosed,
+    onScrollPastHalf,
+    addUserCollect,
+    goBack,
+    goComments,
+  }
+}
+export type GoodsDetailsCtrl = ReturnType<typeof GoodsDetailsCtrl>

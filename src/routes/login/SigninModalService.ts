@@ -1,0 +1,70 @@
+import { reactive } from 'vue'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
+import { isFormValid } from '@/components/form/validity'
+import type { Timers } from '@/core/clock'
+import type { CommandData } from '@/core/http/RestClient'
+import type { RootScope, UserRecord } from '@/core/rootScope'
+import type { AuthService } from '@/core/session/AuthService'
+import { emptySigninFormData, signinFormFields } from './signinForm'
+
+export const SIGNIN_TIPS = { signedIn: '登录成功' } as const
+
+export interface SigninModalServiceDeps {
+  authService: Pick<AuthService, 'signin'>
+  root: Pick<RootScope, 'user'>
+  showTipMsg: LoadingsMar['showTipMsg']
+  nextTurn: Timers['nextTurn']
+  /** The sign-in modal page; `open` applies the account chain's open rule before showing it. */
+  signinModal: { open(): void; hide(): void }
+  /** Developer messages. */
+  log?: (message: string, detail?: unknown) => void
+}
+
+const recordOf = (value: unknown): UserRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : {}
+
+/** The sign-in modal: its form model `signinFormData`, its fields and its operations. */
+export function createSigninModalService({
+  authService,
+  root,
+  showTipMsg,
+  nextTurn,
+  signinModal,
+  log = console.warn,
+}: SigninModalServiceDeps) {
+  const forms = reactive({ signinFormData: emptySigninFormData() })
+
+  function openSigninModal() {
+    forms.signinFormData.isAutoSignin = true
+    signinModal.open()
+  }
+
+  function closeSigninModal() {
+    signinModal.hide()
+    forms.signinFormData = emptySigninFormData()
+  }
+
+  async function submitSignin() {
+    const form = forms.signinFormData
+    // The button is disabled while the form is invalid; the keyboard's "go" key is not.
+    if (!isFormValid(signinFormFields, form)) return
+    let data: CommandData
+    try {
+      data = await authService.signin({ uname: form.uname.trim(), password: form.password }, form.isAutoSignin)
+    } catch (error) {
+      // An accepted answer whose token cannot be read: the session service has said why.
+      log('sign-in: the answer could not be taken as a session', error)
+      return
+    }
+    if (data.succeed === 1) {
+      root.user = recordOf(data.user)
+      closeSigninModal()
+      nextTurn(() => showTipMsg(SIGNIN_TIPS.signedIn))
+    } else if (typeof data.reason === 'string' && data.reason) {
+      showTipMsg(data.reason)
+    }
+  }
+
+  return { forms, signinFormFields, openSigninModal, closeSigninModal, submitSignin }
+}
+export type SigninModalService = ReturnType<typeof createSigninModalService>

@@ -1,0 +1,7 @@
+import type { StateDefinition } from '@/app/navigation/types'
+
+export const HOME_STATE = 'app.home'
+
+export const mainStates: StateDefinition[] = [
+  { name: HOME_STATE, url: '/home', view: 'tab-home', component: () => import('./views/main.vue') },
+]

@@ -1,0 +1,70 @@
+import { getCurrentScope, markRaw, reactive, type Component } from 'vue'
+import type { ModalAnimation, ModalPage, ModalService } from '@/app/navigation/modals'
+
+/** What the service-contact page shows: the dial link ("tel:" and the number) and the WeChat name. */
+export interface ShippingModel {
+  shipping_mobile: string
+  wechat: string
+}
+
+/** The scope the service-contact page lives on: its content, the page, and how to open and close it. */
+export interface ShippingScope {
+  model: ShippingModel
+  shoppingModal: ModalPage | null
+  /** The modal page this scope opened last. */
+  openedModal: ModalPage | null
+  openShoppingModal(): void
+  closeShoppingModal(): void
+}
+
+type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface ShippingInitOptions {
+  /** The page to show; the service-contact page unless another is given. */
+  page?: PageLoader
+  /** The scope to put the page on; a new one unless given. */
+  scope?: ShippingScope
+  animation?: ModalAnimation
+}
+
+const SHIPPING_PAGE: PageLoader = () => import('./views/shippingModal.vue')
+
+export function createShippingScope(): ShippingScope {
+  return reactive({
+    model: { shipping_mobile: '', wechat: '' },
+    shoppingModal: null,
+    openedModal: null,
+    openShoppingModal: () => {},
+    closeShoppingModal: () => {},
+  })
+}
+
+/**
+ * The small service-contact page over the home page. Created inside a controller, the page lives
+ * as long as that controller and is removed with it.
+ */
+export function createShippingMobileModalService({ modals }: { modals: Pick<ModalService, 'create' | 'topShown'> }) {
+  return {
+    async init({ page = SHIPPING_PAGE, scope = createShippingScope(), animation = 'slide-in-up' }: ShippingInitOptions = {}) {
+      scope.model = { shipping_mobile: '', wechat: '' }
+      scope.openShoppingModal = () => {
+        const opened = scope.openedModal
+        if (opened && modals.topShown() === opened.id) opened.hide()
+        if (!scope.shoppingModal) return
+        scope.shoppingModal.show()
+        scope.openedModal = scope.shoppingModal
+      }
+      scope.closeShoppingModal = () => scope.shoppingModal?.hide()
+      // The page loads later; the owner is taken now, so that the page is removed with it.
+      const owner = getCurrentScope()
+      const loaded = await page()
+      const component = 'default' in loaded ? (loaded.default as Component) : loaded
+      if (owner && !owner.active) return scope
+      const create = () =>
+        modals.create({ component, props: { scope }, animation, closeOnClickOverlay: true, isSheet: true })
+      scope.shoppingModal = markRaw(owner ? owner.run(create)! : create())
+      return scope
+    },
+  }
+}
+export type ShippingMobileModalService = ReturnType<typeof createShippingMobileModalService>

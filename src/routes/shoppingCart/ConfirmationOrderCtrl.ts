@@ -1,0 +1,117 @@
+import { getCurrentScope, ref, type EffectScope } from 'vue'
+import { SETTING } from '@/app/settings'
+import type { DialogsService } from '@/app/feedback/DialogsService'
+import type { Timers } from '@/core/clock'
+import type { CartStorage } from '@/core/cart/CartStorage'
+import type { GoodsItem } from '@/core/cart/GoodsModel'
+import type { OrderService } from '@/core/order/OrderService'
+import { createSubmitGuard } from '@/core/order/submitGuard'
+import type { RootScope } from '@/core/rootScope'
+
+export const CONFIRMATION_TEXTS = {
+  noAddress: '你还没有收件地址，请添加！',
+  backQuestion: '您确定要取消订单吗？',
+  promptTitle: '提示',
+  stay: '再看看',
+  cancelOrder: '取消订单',
+} as const
+
+export const NO_ADDRESS_TIP_DELAY_MS = 500
+/** By then a request without an answer has passed its time limit and will never answer. */
+export const SUBMIT_RELEASE_MS = SETTING.http_timeout + 1000
+
+/** What this screen needs of the address feature (its service and its form). */
+export interface OrderAddressForms {
+  getUserDefaultAddress(): Promise<{ succeed: number; [field: string]: unknown }>
+  /** Sets up a new-address form on the screen's scope; resolves when the form can be opened. */
+  init(scope?: EffectScope): Promise<{ openAddressModal(isNew: unknown): void }>
+  addNewAddressCallBack(callback: (info: Record<string, unknown>) => void): void
+}
+
+export interface ConfirmationOrderDeps {
+  order_info: unknown
+  cartStorage: Pick<CartStorage, 'getGoodsOrderShowList' | 'removeAllGoods'>
+  orderService: Pick<OrderService, 'addOrder'>
+  addresses: OrderAddressForms
+  rootScope: Pick<RootScope, 'orderAddress' | 'transitionTo' | 'goBackView' | 'emit'>
+  tips: { showTipMsg(text: string): void }
+  dialogs: Pick<DialogsService, 'confirm'>
+  timers: Pick<Timers, 'after'>
+  isAuthenticated: () => boolean
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const addressIdOf = (address: unknown): unknown => (isRecord(address) ? address.address_id : undefined)
+const hasAddress = (address: unknown) => {
+  const id = addressIdOf(address)
+  return id !== undefined && id !== null && id !== '' && Number(id) !== 0
+}
+
+/** The order confirmation: address, goods and the server's summary; "提交订单" places the order. */
+export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
+  const { cartStorage, orderService, addresses, rootScope, tips, dialogs, timers } = deps
+  const order_info = ref<Record<string, unknown>>(isRecord(deps.order_info) ? deps.order_info : {})
+  const cartGoodsOrderShowList = ref<GoodsItem[]>([])
+  const submitGuard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
+  // The form is set up after an answer, when the screen's scope is no longer the current one.
+  const scope = getCurrentScope()
+
+  function askForAddress() {
+    timers.after(NO_ADDRESS_TIP_DELAY_MS, () => tips.showTipMsg(CONFIRMATION_TEXTS.noAddress))
+    void addresses.init(scope).then((form) => {
+      addresses.addNewAddressCallBack((info) => (rootScope.orderAddress = info))
+      form.openAddressModal(true)
+    })
+  }
+
+  if (deps.isAuthenticated()) {
+    cartGoodsOrderShowList.value = cartStorage.getGoodsOrderShowList() ?? []
+    if (!hasAddress(rootScope.orderAddress)) {
+      void addresses.getUserDefaultAddress().then((data) => {
+        const usual = Array.isArray(data.user_address_list) ? data.user_address_list[0] : undefined
+        if (data.succeed === 1 && isRecord(usual)) rootScope.orderAddress = usual
+        else askForAddress()
+      })
+    }
+  }
+
+  async function backPrompt() {
+    const choice = await dialogs.confirm(
+      CONFIRMATION_TEXTS.backQuestion,
+      CONFIRMATION_TEXTS.promptTitle,
+      CONFIRMATION_TEXTS.stay,
+      CONFIRMATION_TEXTS.cancelOrder,
+    )
+    if (choice === 2) await rootScope.goBackView()
+  }
+
+  async function verifyOrdersAndJump() {
+    const goods = cartStorage.getGoodsOrderShowList() ?? []
+    if (!hasAddress(rootScope.orderAddress)) return
+    // An order sent twice is paid twice: nothing more leaves while one is under way.
+    if (!submitGuard.tryStart()) return
+    const data = await orderService.addOrder(addressIdOf(rootScope.orderAddress), undefined, goods)
+    if (data.succeed !== 1) {
+      submitGuard.finish()
+      if (typeof data.reason === 'string' && data.reason) tips.showTipMsg(data.reason)
+      return
+    }
+    // The guard is not opened here: a tap while the screen goes must not place a second order.
+    const info = isRecord(data.order_info) ? data.order_info : {}
+    const navigated = rootScope.transitionTo('paySelectConfig', { order_id: info.order_id ?? 0 })
+    cartStorage.removeAllGoods()
+    rootScope.emit('CartEvent:badge', 0)
+    await navigated
+  }
+
+  return {
+    order_info,
+    cartGoodsOrderShowList,
+    isSubmitting: submitGuard.isBusy,
+    backPrompt,
+    verifyOrdersAndJump,
+  }
+}
+export type ConfirmationOrderCtrl = ReturnType<typeof ConfirmationOrderCtrl>

@@ -1,0 +1,272 @@
+import { computed, reactive, ref } from 'vue'
+import type { Timers } from '@/core/clock'
+import { addition, matchShoppingMoney, multiply, shoppingMatch, toNumeric } from '@/components/filters'
+import { cartIdentity, type CartStorage, type OrderDataItem } from '@/core/cart/CartStorage'
+import type { GoodsItem } from '@/core/cart/GoodsModel'
+import type { OrderService } from '@/core/order/OrderService'
+import type { RootScope } from '@/core/rootScope'
+import type { DialogsService } from '@/app/feedback/DialogsService'
+
+export const CART_TEXTS = {
+  friendlyTitle: '友情提示',
+  soldOut: '该商品已卖完或过期，请重新购买！',
+  promptTitle: '提示',
+  freeShippingBefore: '亲，满',
+  freeShippingAfter: '包邮噢！快来凑单吧！',
+  goCollect: '去凑单',
+  noThanks: '不用，谢谢',
+  nothingChosen: '你还没有选择任何商品！',
+  cancel: '取消',
+  confirm: '确认',
+  noPhone: '您还没有绑定手机号码',
+} as const
+
+/** The server's code in a refusal for an account without a bound phone number. */
+export const NO_PHONE_CODE = '100212'
+/** Edit mode swaps the check boxes and the trash buttons one after the other. */
+export const EDIT_STEP_MS = 300
+export const EMPTY_BADGE_DELAY_MS = 100
+
+/** The shop's shipping rule: free from `free_money` on, else `base_fee`. */
+export interface ShippingRule {
+  shipping_desc?: unknown
+  free_money?: unknown
+  base_fee?: unknown
+  [field: string]: unknown
+}
+
+export interface ShoppingCartDeps {
+  cartStorage: Pick<
+    CartStorage,
+    'getAllGoods' | 'setGoodsById' | 'removetGoodsById' | 'addGoodsOrderList' | 'getCartGoodsTotal'
+  >
+  orderService: Pick<OrderService, 'orderGoodsVerify' | 'getShippingList' | 'verifyOrder'>
+  rootScope: Pick<RootScope, 'emit' | 'transitionTo'>
+  tips: { showTipMsg(text: string, isBack?: boolean, followUp?: () => void): void }
+  dialogs: Pick<DialogsService, 'alert' | 'confirm'>
+  timers: Pick<Timers, 'after'>
+  isAuthenticated: () => boolean
+  loginRequired: () => void
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Ids and types compare by value: the text "5" is the number 5. */
+function sameValue(a: unknown, b: unknown): boolean {
+  const x = toNumeric(a)
+  const y = toNumeric(b)
+  return Number.isFinite(x) && Number.isFinite(y) ? x === y : String(a) === String(b)
+}
+
+/** A plain copy for the store, without the screen's reactive wrapper. */
+const plain = (item: GoodsItem): GoodsItem => JSON.parse(JSON.stringify(item)) as GoodsItem
+
+/** The cart tab: quantities, selection, removal and the start of an order. */
+export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
+  const { cartStorage, orderService, rootScope, tips, dialogs, timers } = deps
+
+  const cartGoodsItems = ref<GoodsItem[]>(cartStorage.getAllGoods())
+  const hasItems = cartGoodsItems.value.length > 0
+  const isCartNothing = ref(!hasItems)
+  const isEnabledOrder = ref(hasItems)
+  const isEditingList = ref(true)
+  const isEnabledTrashListButton = ref(false)
+  const inputGoodsNumButtonHide = ref(true)
+  const shippingList = ref<ShippingRule | null>(null)
+  const isShowGroupOrder = ref(true)
+  /** Cart identities of goods the server reported without stock; they last as long as the screen. */
+  const soldOut = reactive(new Set<string>())
+
+  const totalPrice = computed(() =>
+    cartGoodsItems.value.reduce(
+      (sum, item) =>
+        item.isSelectedOrder === true ? addition(sum, multiply(item.buy_number, item.shop_price)) : sum,
+      0,
+    ),
+  )
+  const hasShippingRule = computed(() => shippingList.value !== null)
+  // Without a shipping rule the shopper pays the goods alone.
+  const shownTotal = computed(() => {
+    const rule = shippingList.value
+    if (!rule) return totalPrice.value > 0 ? totalPrice.value : 0
+    return shoppingMatch(totalPrice.value, rule.free_money, rule.base_fee)
+  })
+  const shownFreight = computed(() => {
+    const rule = shippingList.value
+    return rule ? matchShoppingMoney(totalPrice.value, rule.free_money, rule.base_fee) : 0
+  })
+
+  void orderService.getShippingList().then((data) => {
+    const rule = Array.isArray(data.shipping_list) ? data.shipping_list[0] : undefined
+    if (!isRecord(rule)) return
+    shippingList.value = rule
+    if (totalPrice.value > toNumeric(rule.free_money)) isShowGroupOrder.value = false
+  })
+
+  const isSoldOut = (item: GoodsItem) => soldOut.has(cartIdentity(item.act_id, item.goods_id))
+
+  function editingList() {
+    if (isEditingList.value) {
+      isEditingList.value = false
+      timers.after(EDIT_STEP_MS, () => {
+        isEnabledTrashListButton.value = true
+        inputGoodsNumButtonHide.value = false
+      })
+    } else {
+      isEnabledTrashListButton.value = false
+      timers.after(EDIT_STEP_MS, () => {
+        isEditingList.value = true
+        inputGoodsNumButtonHide.value = true
+      })
+    }
+  }
+
+  async function setGoodsItem(item: GoodsItem) {
+    if (isSoldOut(item)) {
+      await dialogs.alert(CART_TEXTS.soldOut, CART_TEXTS.friendlyTitle)
+      return
+    }
+    const data = await orderService.orderGoodsVerify({
+      goods_id: item.goods_id,
+      act_type: item.act_type,
+      act_id: item.act_id,
+      buy_type: item.buy_type,
+      buy_number: toNumeric(item.buy_number),
+      shop_price: item.shop_price,
+      is_delete: 0,
+      goods_name: typeof item.goods_name === 'string' ? item.goods_name : undefined,
+    })
+    if (data.succeed === 1) {
+      cartStorage.setGoodsById(item.act_id, item.goods_id, plain(item), item.buy_type)
+      rootScope.emit('CartEvent:badge', cartStorage.getCartGoodsTotal())
+      return
+    }
+    const stock = toNumeric(data.all_goods_number)
+    const allowed = toNumeric(data.max_buy_number) - toNumeric(data.old_buy_number)
+    if (stock === 0) {
+      soldOut.add(cartIdentity(item.act_id, item.goods_id))
+      item.isSelectedOrder = false
+    } else if (allowed < stock) {
+      item.buy_number = allowed
+    } else if (Number.isFinite(stock)) {
+      item.buy_number = stock
+    }
+    await dialogs.alert(typeof data.reason === 'string' ? data.reason : '', CART_TEXTS.friendlyTitle)
+  }
+
+  function deleteOrderItem(item: GoodsItem) {
+    // Only the reminders care about this answer; the item goes at once.
+    void orderService.orderGoodsVerify({
+      goods_id: item.goods_id,
+      act_type: item.act_type,
+      act_id: item.act_id,
+      buy_type: item.buy_type,
+      buy_number: toNumeric(item.buy_number),
+      shop_price: item.shop_price,
+      is_delete: 1,
+    })
+    cartGoodsItems.value = cartGoodsItems.value.filter((entry) => entry !== item)
+    cartStorage.removetGoodsById(item.act_id, item.goods_id, item.buy_type)
+    if (cartGoodsItems.value.length === 0) {
+      isEnabledOrder.value = false
+      isEditingList.value = false
+      isCartNothing.value = true
+      timers.after(EMPTY_BADGE_DELAY_MS, () => rootScope.emit('CartEvent:badge', 0))
+    } else {
+      rootScope.emit('CartEvent:badge', cartStorage.getCartGoodsTotal())
+    }
+  }
+
+  async function goToConfirmationOrder() {
+    const rule = shippingList.value
+    if (rule && totalPrice.value < toNumeric(rule.free_money)) {
+      const choice = await dialogs.confirm(
+        `${CART_TEXTS.freeShippingBefore}${String(rule.free_money)}${CART_TEXTS.freeShippingAfter}`,
+        CART_TEXTS.promptTitle,
+        CART_TEXTS.goCollect,
+        CART_TEXTS.noThanks,
+      )
+      if (choice === 1) return void rootScope.transitionTo('app.home')
+    }
+    startOrder()
+  }
+
+  function startOrder() {
+    cartStorage.addGoodsOrderList(cartGoodsItems.value.map(plain), (_showList, dataList) => {
+      void verifySelection(dataList)
+    })
+  }
+
+  async function verifySelection(orderDataList: OrderDataItem[]) {
+    if (orderDataList.length === 0) return tips.showTipMsg(CART_TEXTS.nothingChosen)
+    if (!deps.isAuthenticated()) return deps.loginRequired()
+    const data = await orderService.verifyOrder(orderDataList)
+    if (data.succeed === 1) {
+      await rootScope.transitionTo('confirmationOrder', {
+        order_info: isRecord(data.order_info) ? data.order_info : {},
+      })
+      return
+    }
+    const badGoods = Array.isArray(data.bad_goods_list) ? data.bad_goods_list.filter(isRecord) : []
+    const reason = typeof data.reason === 'string' ? data.reason : ''
+    if (data.succeed === 0 && badGoods.length > 0) {
+      const choice = await dialogs.confirm(
+        reason,
+        CART_TEXTS.promptTitle,
+        CART_TEXTS.cancel,
+        CART_TEXTS.confirm,
+      )
+      if (choice !== 2) return
+      // Without a single match the same answer would come again: nothing to start anew with.
+      if (markBadGoods(badGoods) > 0) startOrder()
+      return
+    }
+    if (reason.includes(NO_PHONE_CODE)) {
+      tips.showTipMsg(CART_TEXTS.noPhone, false, () => void rootScope.transitionTo('phoneBinding'))
+      return
+    }
+    tips.showTipMsg(reason)
+  }
+
+  /** Unchecks and greys out the cart items the server rejected; returns how many it marked. */
+  function markBadGoods(badGoods: Record<string, unknown>[]): number {
+    let marked = 0
+    for (const item of cartGoodsItems.value) {
+      if (marked >= badGoods.length) break
+      const isBad = badGoods.some(
+        (bad) =>
+          sameValue(bad.act_id, item.act_id) &&
+          sameValue(bad.goods_id, item.goods_id) &&
+          sameValue(bad.act_type, item.act_type),
+      )
+      if (!isBad) continue
+      item.isSelectedOrder = false
+      item.isExpired = true
+      cartStorage.setGoodsById(item.act_id, item.goods_id, plain(item), item.buy_type)
+      marked++
+    }
+    return marked
+  }
+
+  return {
+    cartGoodsItems,
+    isCartNothing,
+    isEnabledOrder,
+    isEditingList,
+    isEnabledTrashListButton,
+    inputGoodsNumButtonHide,
+    totalPrice,
+    shippingList,
+    hasShippingRule,
+    isShowGroupOrder,
+    shownTotal,
+    shownFreight,
+    isSoldOut,
+    editingList,
+    setGoodsItem,
+    deleteOrderItem,
+    goToConfirmationOrder,
+  }
+}
+export type ShoppingCartCtrl = ReturnType<typeof ShoppingCartCtrl>
