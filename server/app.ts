@@ -297,6 +297,9 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     // Also without an origin: a picture shown by <img> (no origin) must not be reused from the
     // browser's cache for the file cache's download (with origin), which needs the CORS headers.
     res.setHeader('Vary', 'Origin')
+    // A browser silently resends a request whose kept-alive connection was cut; with one
+    // connection per request, a forced drop reaches the app as the lost answer it stands for.
+    if (options.testMode) res.setHeader('Connection', 'close')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',

@@ -8,8 +8,9 @@ import {
   expectVisible,
   hashOf,
   openApp,
-  waitFor,
+  routeOf,
   type OpenedApp,
+  waitFor,
 } from '../support'
 
 /** Seeded goods (server/README.md): a phone, sold-out regular goods, and flash-sale goods. */
@@ -25,7 +26,7 @@ type GoodsParams = typeof PHONE
 async function openDetails(opened: OpenedApp, params: GoodsParams) {
   await opened.app((s) => s.navigation.go('app.home', {}, { direction: 'back' }))
   await opened.app((s, p) => s.navigation.go('goodsDetails', p, { direction: 'forward' }), params)
-  await expectValue(() => hashOf(opened.page), '#/goodsCategory/details')
+  await expectValue(() => routeOf(opened.page), '#/goodsCategory/details')
 }
 
 const details = (page: Page) => page.getByRole('region', { name: '商品详情' })
@@ -281,7 +282,7 @@ test('a refusal of the goods steps back after "没有数据！", but the not-sig
   await openDetails(opened, PHONE)
   await expectText(tip(page), '没有数据！')
   await expectHidden(tip(page))
-  assert.equal(await hashOf(page), '#/goodsCategory/details')
+  assert.equal(await routeOf(page), '#/goodsCategory/details')
   assert.equal(await addButton(page).isDisabled(), true)
 
   await server.force('goods_info', { succeed: 0, reason: '110401 请求的货品不存在' })

@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import {
-  expectCount,
-  expectHidden,
-  expectText,
-  expectValue,
-  expectVisible,
-  hashOf,
-  openApp,
-  waitFor,
-} from '../support'
+import { expectCount, expectHidden, expectText, expectValue, expectVisible, hashOf, openApp, routeOf, waitFor } from '../support'
 
 const HOUR_MS = 3_600_000
 const CARD = '[data-testid="best-goods-card"]'
@@ -215,7 +206,7 @@ test('the member centre channel leads to sign-in, and a selected goods to its de
   await expectCount(cards(page), BEST_GOODS_PAGE)
   const name = await cards(page).first().locator('.home-goods__name').innerText()
   await cards(page).first().click()
-  await expectValue(() => hashOf(page), '#/goodsCategory/details')
+  await expectValue(() => routeOf(page), '#/goodsCategory/details')
   const params = await app((s) => s.navigation.history.current()?.params)
   assert.deepEqual({ act_id: params.act_id, act_type: params.act_type }, { act_id: 0, act_type: 0 })
   assert.ok(Number(params.goods_id) > 0, `the goods id of "${name}"`)

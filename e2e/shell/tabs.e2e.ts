@@ -79,7 +79,7 @@ const BARLESS_SCREENS: { screen: string; route: string; open(app: OpenedApp): Pr
   { screen: 'the cart', route: '#/app/shoppingCart', open: ({ page }) => tab(page, '购物车').click() },
   {
     screen: 'goods details',
-    route: '#/goodsCategory/details',
+    route: '#/goodsCategory/details?goods_id=103',
     open: ({ app }) => app((s, params) => s.root.transitionTo('goodsDetails', params), PLAIN_GOODS),
   },
 ]
@@ -94,7 +94,7 @@ for (const { screen, route, open } of BARLESS_SCREENS) {
     await open(opened)
     await expectValue(() => hashOf(page), route)
     await waitFor(() => isOutLeft(bar), { message: `the tab bar to slide out to the left on ${screen}` })
-    await screenshot(`shell-without-tab-bar-${route.split('/').at(-1)}`)
+    await screenshot(`shell-without-tab-bar-${screen.replace(/\s+/g, '-')}`)
 
     await pressBack()
     await expectValue(() => hashOf(page), '#/app/home')
@@ -103,10 +103,7 @@ for (const { screen, route, open } of BARLESS_SCREENS) {
   })
 }
 
-// Known fault: the tab shell's controller shows the bar again after the first navigation hid it.
-const CART_LINK_FAULT = 'AppCtrl resets hideNavTabs after the first navigation set it'
-
-test('a cart opened from a link also starts without the tab bar', { todo: CART_LINK_FAULT }, async (t) => {
+test('a cart opened from a link also starts without the tab bar', async (t) => {
   const { page } = await openApp(t, { route: '#/app/shoppingCart' })
   await expectVisible(headerTitle(page, '购物车'))
   await waitFor(() => isOutLeft(tabBar(page)), { message: 'the tab bar to be out to the left' })

@@ -20,7 +20,7 @@
 export { findChrome, launchBrowser, sharedBrowser } from './browser'
 export { openApp, PHONE, SCREENS_DIR, type AppServicesView, type OpenAppOptions, type OpenedApp } from './app'
 export { shopControls, type ForceOptions, type LoggedRequest, type ShopControls } from './server'
-export { hashOf, headerTitle, tab, tabBar } from './shell'
+export { hashOf, headerTitle, routeOf, tab, tabBar } from './shell'
 export {
   DEFAULT_TIMEOUT_MS,
   expectCount,

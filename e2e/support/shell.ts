@@ -13,3 +13,5 @@ export const headerTitle = (page: Page, title: string): Locator =>
 
 /** The current hash route, e.g. '#/app/home'. */
 export const hashOf = (page: Page): string => new URL(page.url()).hash
+/** The hash route without its query: the state's own URL (a screen's plain parameters ride in the query). */
+export const routeOf = (page: Page): string => hashOf(page).split('?')[0]!

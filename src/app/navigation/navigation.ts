@@ -103,15 +103,15 @@ export function createNavigation({
     const page = to.matched[0]?.components?.default
     // By now the router has replaced the lazy loader with the loaded page.
     if (page) components.set(target.name, markRaw(page as Component))
-    const urlParams = Object.fromEntries(
-      Object.entries(to.params).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]),
+    const fromUrl = Object.fromEntries(
+      [...Object.entries(to.params), ...Object.entries(to.query)].map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]),
     ) as StateParams
     // Values given by the caller keep their type (numbers stay numbers); the URL only has texts.
-    const params = { ...target.params, ...urlParams, ...(ask?.params ?? {}) }
+    const params = { ...target.params, ...fromUrl, ...(ask?.params ?? {}) }
     const from = history.current()
     const entry = history.arrive({
       stateName: target.name,
-      url: to.path,
+      url: to.fullPath,
       params,
       historyId: target.view,
       isCached: target.cache !== false,
@@ -131,13 +131,21 @@ export function createNavigation({
       return false
     }
     const merged = { ...state.params, ...params }
+    const pathNames = urlParamNames(state.url)
     const urlParams: Record<string, string> = {}
-    for (const key of urlParamNames(state.url)) {
+    for (const key of pathNames) {
       const value = merged[key]
       if (value !== undefined && value !== null && value !== '') urlParams[key] = String(value)
     }
+    // Plain values outside the path go into the query, so that two goods are two views (and a
+    // reload keeps them); records travel in memory only.
+    const query: Record<string, string> = {}
+    for (const [key, value] of Object.entries(merged).sort(([a], [b]) => (a < b ? -1 : 1))) {
+      if (pathNames.includes(key) || value === state.params?.[key]) continue
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') query[key] = String(value)
+    }
     requested = { name, params: merged, options }
-    const location = { name, params: urlParams }
+    const location = { name, params: urlParams, query }
     const result = options.replace ? await router.replace(location) : await router.push(location)
     return !isNavigationFailure(result)
   }
