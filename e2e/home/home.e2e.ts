@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { expectCount, expectHidden, expectText, expectValue, expectVisible, hashOf, openApp, routeOf, waitFor } from '../support'
+import {
+  expectCount,
+  expectHidden,
+  expectText,
+  expectValue,
+  expectVisible,
+  hashOf,
+  openApp,
+  routeOf,
+  waitFor,
+} from '../support'
 
 const HOUR_MS = 3_600_000
 const CARD = '[data-testid="best-goods-card"]'

@@ -5,7 +5,10 @@ export const BANNER_MIN_HEIGHT_PX = 110
 export const BANNER_FADE_MS = 500
 
 /** The banner's height on a screen `screenWidthPx` wide: the pictures' proportions, at least 110 px. */
-export function bannerHeight(screenWidthPx: number, config: { width: number; height: number } = BANNER_CONFING): number {
+export function bannerHeight(
+  screenWidthPx: number,
+  config: { width: number; height: number } = BANNER_CONFING,
+): number {
   return Math.max(BANNER_MIN_HEIGHT_PX, (screenWidthPx * config.height) / config.width)
 }
 

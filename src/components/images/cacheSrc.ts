@@ -11,7 +11,11 @@ export interface CacheSrcDeps {
  * Shows `url` in `img` from the phone's image cache when it is there; otherwise from the network,
  * saving it so that the next display finds the file. Without file storage: from the network.
  */
-export function showCachedPicture(img: HTMLImageElement, url: string, { fileCache, log = console.log }: CacheSrcDeps) {
+export function showCachedPicture(
+  img: HTMLImageElement,
+  url: string,
+  { fileCache, log = console.log }: CacheSrcDeps,
+) {
   if (!fileCache.isAvailable) {
     img.src = url
     return
@@ -27,7 +31,9 @@ export function showCachedPicture(img: HTMLImageElement, url: string, { fileCach
 }
 
 /** `v-cache-src="address"` on a picture: takes the first non-empty address once, later ones are ignored. */
-export function createCacheSrc(deps: CacheSrcDeps): ObjectDirective<HTMLImageElement, string | null | undefined> {
+export function createCacheSrc(
+  deps: CacheSrcDeps,
+): ObjectDirective<HTMLImageElement, string | null | undefined> {
   const taken = new WeakSet<HTMLImageElement>()
   const take = (img: HTMLImageElement, url: string | null | undefined) => {
     if (!url || taken.has(img)) return

@@ -61,7 +61,11 @@ function cssUrl(url: string): string {
  * Loads the picture of `element` the first time it is in view (500 ms after this call, then at
  * every `lazyScrollEvent`). Returns the function that stops watching (call it when the element goes).
  */
-export function attachImageLazySrc(element: HTMLElement, options: LazyImageOptions, deps: LazyImageDeps): () => void {
+export function attachImageLazySrc(
+  element: HTMLElement,
+  options: LazyImageOptions,
+  deps: LazyImageDeps,
+): () => void {
   const viewport = deps.viewport ?? windowViewport
   let spinner: HTMLElement | null = null
   if (options.loader) {
@@ -103,7 +107,14 @@ export function attachImageLazySrc(element: HTMLElement, options: LazyImageOptio
   }
   const look = () => {
     if (!element.isConnected) return stop()
-    if (!isInView(element.getBoundingClientRect(), viewport(), options.distanceFromBottom, options.distanceFromRight))
+    if (
+      !isInView(
+        element.getBoundingClientRect(),
+        viewport(),
+        options.distanceFromBottom,
+        options.distanceFromRight,
+      )
+    )
       return
     stop()
     load()
@@ -170,7 +181,10 @@ export function createImageLazySrc(
  * `v-lazy-scroll` on a scroll container: scroll events announce `lazyScrollEvent` once per turn
  * of the event loop, however many arrive before it.
  */
-export function createLazyScroll(announce: () => void, after: LazyImageDeps['after']): ObjectDirective<HTMLElement> {
+export function createLazyScroll(
+  announce: () => void,
+  after: LazyImageDeps['after'],
+): ObjectDirective<HTMLElement> {
   const listeners = new WeakMap<HTMLElement, () => void>()
   return {
     mounted(container) {

@@ -97,7 +97,12 @@ describe('cacheSrc', () => {
   }
 
   it.each([
-    ['a cached file', { success: true, message: 'data:image/svg+xml;base64,AAAA' }, 'data:image/svg+xml;base64,AAAA', []],
+    [
+      'a cached file',
+      { success: true, message: 'data:image/svg+xml;base64,AAAA' },
+      'data:image/svg+xml;base64,AAAA',
+      [],
+    ],
     ['no file yet', { success: false, message: '{}' }, URL, [URL]],
     ['a file still downloading', { success: true, message: '' }, URL, []],
   ])('with %s shows %s and saves %j', async (_case, answer, shown, saves) => {
@@ -141,7 +146,8 @@ describe('bannerProduce', () => {
     const hasPicture = ref(false)
     const wrapper = mount(
       defineComponent(
-        () => () => withDirectives(h('div', hasPicture.value ? [h('img', { src: 'x' })] : []), [[vBannerProduce]]),
+        () => () =>
+          withDirectives(h('div', hasPicture.value ? [h('img', { src: 'x' })] : []), [[vBannerProduce]]),
       ),
     )
     const box = wrapper.element as HTMLElement

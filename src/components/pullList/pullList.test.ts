@@ -6,13 +6,17 @@ import { List as VanList, PullRefresh as VanPullRefresh } from 'vant'
 import { VIEW_ENTRY } from '@/app/navigation/viewContext'
 import type { ReloadRegistration } from '@/app/navigation/RefreshCacheView'
 import { browserTimers } from '@/core/clock'
+import { createRootScope } from '@/core/rootScope'
 import { servicesPlugin } from '../images/services.fixture'
+import { createScrollHandles } from '../viewContent/scrollHandles'
+import ListView from './listView.vue'
 import PullList from './pullList.vue'
 import PullListFooter from './pullListFooter.vue'
 
 enableAutoUnmount(afterEach)
 
 const AREA_HEIGHT = 700
+const END_TITLE = '已经看完啦，返回顶部'
 /** Where the trigger sits, in px from the top of the scroll area; below 700 it is on screen. */
 let triggerBottom = 300
 
@@ -20,7 +24,14 @@ beforeEach(() => {
   vi.useFakeTimers()
   triggerBottom = 300
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const rect = (top: number, bottom: number) => ({ top, bottom, height: bottom - top, left: 0, right: 375, width: 375 })
+    const rect = (top: number, bottom: number) => ({
+      top,
+      bottom,
+      height: bottom - top,
+      left: 0,
+      right: 375,
+      width: 375,
+    })
     if (this.classList.contains('screen-area')) return rect(0, AREA_HEIGHT) as DOMRect
     if (this.classList.contains('van-list__placeholder')) return rect(triggerBottom, triggerBottom) as DOMRect
     return rect(0, 0) as DOMRect
@@ -32,28 +43,31 @@ afterEach(() => {
 })
 
 /** A screen with a pull list of goods names inside its own scroll area. */
-function listScreen(options: { hasRefresh?: boolean; fromReloadViews?: string; eagerFirstPage?: boolean } = {}) {
+function listScreen(
+  options: { hasRefresh?: boolean; fromReloadViews?: string; eagerFirstPage?: boolean } = {},
+) {
   const items = ref<string[]>([])
   const page = ref<string[] | null>(null)
   const hasLoadMore = ref(true)
   const asked: string[] = []
   const registrations: ReloadRegistration[] = []
-  const Screen = defineComponent(() => () =>
-    h('div', { class: 'screen-area', style: 'overflow-y: auto' }, [
-      h(
-        PullList<string>,
-        {
-          pullItemModel: items.value,
-          'onUpdate:pullItemModel': (next: string[]) => (items.value = next),
-          queryData: page.value,
-          hasLoadMore: hasLoadMore.value,
-          ...options,
-          onLoadMore: () => asked.push('load more'),
-          onRefresh: () => asked.push('refresh'),
-        },
-        () => items.value.map((name) => h('p', { class: 'goods' }, name)),
-      ),
-    ]),
+  const Screen = defineComponent(
+    () => () =>
+      h('div', { class: 'screen-area', style: 'overflow-y: auto' }, [
+        h(
+          PullList<string>,
+          {
+            pullItemModel: items.value,
+            'onUpdate:pullItemModel': (next: string[]) => (items.value = next),
+            queryData: page.value,
+            hasLoadMore: hasLoadMore.value,
+            ...options,
+            onLoadMore: () => asked.push('load more'),
+            onRefresh: () => asked.push('refresh'),
+          },
+          () => items.value.map((name) => h('p', { class: 'goods' }, name)),
+        ),
+      ]),
   )
   const wrapper = mount(Screen, {
     attachTo: document.body,
@@ -174,10 +188,11 @@ describe('pullList', () => {
 describe('pullListFooter', () => {
   it('scrolls the screen back to the top when tapped', async () => {
     const wrapper = mount(
-      defineComponent(() => () =>
-        h('div', { class: 'screen-area', style: 'overflow-y: auto' }, [
-          h(PullListFooter, null, () => '已经看完啦，返回顶部'),
-        ]),
+      defineComponent(
+        () => () =>
+          h('div', { class: 'screen-area', style: 'overflow-y: auto' }, [
+            h(PullListFooter, null, () => '已经看完啦，返回顶部'),
+          ]),
       ),
       { attachTo: document.body },
     )
@@ -187,5 +202,28 @@ describe('pullListFooter', () => {
     await wrapper.find('.pull-list-footer').trigger('click')
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(wrapper.find('[role="button"]').text()).toBe('已经看完啦，返回顶部')
+  })
+})
+
+describe('listView', () => {
+  it('has a scroll area of its own under its handle, header offsets and the end footer with its title', async () => {
+    const handles = createScrollHandles()
+    const wrapper = mount(ListView<string>, {
+      props: { pullItemModel: [], hasListFooter: true, listFooterTitle: END_TITLE, hasSubheader: true },
+      attachTo: document.body,
+      global: {
+        components: { VanList, VanPullRefresh },
+        plugins: [servicesPlugin({ timers: browserTimers, scrollHandles: handles, root: createRootScope() })],
+      },
+    })
+    const area = wrapper.find('.list-view__content')
+    expect(handles.get('defaultDelegateHandle')).toBe(area.element)
+    expect(area.classes()).toEqual(expect.arrayContaining(['has-header', 'has-subheader']))
+    expect(wrapper.find('.list-footer').text()).toBe(END_TITLE)
+    await wrapper.setProps({ hasHeader: false, hasListFooter: false })
+    expect(area.classes()).not.toContain('has-header')
+    expect(wrapper.find('.list-footer').exists()).toBe(false)
+    wrapper.unmount()
+    expect(handles.get('defaultDelegateHandle')).toBeUndefined()
   })
 })

@@ -26,7 +26,10 @@ export function isRefreshAllowed(hasRefresh: unknown): boolean {
 }
 
 /** The trigger's distance in pixels: the share of the largest scroll position of the scroll area. */
-export function triggerDistancePx(area: { scrollHeight: number; clientHeight: number }, share: number): number {
+export function triggerDistancePx(
+  area: { scrollHeight: number; clientHeight: number },
+  share: number,
+): number {
   return Math.max(0, area.scrollHeight - area.clientHeight) * share
 }
 
@@ -42,7 +45,13 @@ export interface PagedListDeps<T> {
   after(ms: number, fn: () => void): () => void
 }
 
-export function createPagedList<T>({ items, replaceItems, loadFinished, refreshFinished, after }: PagedListDeps<T>) {
+export function createPagedList<T>({
+  items,
+  replaceItems,
+  loadFinished,
+  refreshFinished,
+  after,
+}: PagedListDeps<T>) {
   /** Set by a refresh, cleared by a load-more: decides whether the next page replaces or appends. */
   let isRefreshing = false
   let lastPage: unknown

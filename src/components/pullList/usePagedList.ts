@@ -118,6 +118,7 @@ export function usePagedList<T>(
   }
 
   const entry = inject(VIEW_ENTRY, null)
+  let isMounted = false
   let stopReload: () => void = () => {}
   if (props.fromReloadViews) {
     if (!entry) console.error('pull list: reload rules need the list to be inside a navigation view')
@@ -131,6 +132,8 @@ export function usePagedList<T>(
         },
         ownerViewId: entry.value.id,
         scrollToTop: () => {
+          // Before the list is on screen (a reload as its screen is built) it is at the top anyway.
+          if (!isMounted) return
           const area = options.area()
           if (area) area.scrollTop = 0
           else console.error('pull list: the scroll handle is not set, nothing to scroll before the reload')
@@ -140,6 +143,7 @@ export function usePagedList<T>(
 
   let listening: HTMLElement | null = null
   onMounted(() => {
+    isMounted = true
     listening = options.area()
     listening?.addEventListener('scroll', measure, { passive: true })
     window.addEventListener('resize', measure)

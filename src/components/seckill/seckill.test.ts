@@ -28,7 +28,9 @@ describe('seckillTime', () => {
 
   it("counts down on the server's clock, whatever the phone's clock says", async () => {
     const end = SERVER_NOW + HOUR + 2 * MINUTE + 5 * SECOND
-    const wrapper = mount(SeckillTime, { props: { time: String(end), severNowTime: SERVER_NOW, elapsed: 'false' } })
+    const wrapper = mount(SeckillTime, {
+      props: { time: String(end), severNowTime: SERVER_NOW, elapsed: 'false' },
+    })
     expect(shown(wrapper)).toBe('')
     await tick(0)
     expect(shown(wrapper)).toBe('01:02:05')

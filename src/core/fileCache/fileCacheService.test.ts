@@ -110,7 +110,10 @@ describe('fileCacheService on a phone', () => {
     const files = { ...platform.files!, removeDir: () => Promise.reject(new Error('busy')) }
     const cache = createFileCacheService({ files, transfer: platform.transfer })
     const cleared = results()
-    await expect(cache.clear(cleared.callback)).resolves.toEqual({ success: false, message: '清除缓存失败！' })
+    await expect(cache.clear(cleared.callback)).resolves.toEqual({
+      success: false,
+      message: '清除缓存失败！',
+    })
     expect(cleared.seen).toEqual([{ success: false, message: '清除缓存失败！' }])
   })
 

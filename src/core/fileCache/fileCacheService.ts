@@ -87,7 +87,8 @@ export function createFileCacheService({ files, transfer }: FileCacheDeps) {
       const name = cacheFileName(url)
       if (name && inProgress.has(name)) return callback({ success: true, message: '' })
       if (!files) return callback({ success: false, message: errorText(new Error('No file system')) })
-      if (!name) return callback({ success: false, message: errorText(new Error(`No cache file name in ${url}`)) })
+      if (!name)
+        return callback({ success: false, message: errorText(new Error(`No cache file name in ${url}`)) })
       try {
         await files.mkdir(CACHE_FOLDER)
         const path = folderPath(name)
@@ -103,7 +104,10 @@ export function createFileCacheService({ files, transfer }: FileCacheDeps) {
     clear(callback?: CacheCallback): Promise<CacheResult> {
       if (!files) return new Promise<CacheResult>(() => {})
       const finish = (success: boolean): CacheResult => {
-        const result = { success, message: success ? FILE_CACHE_MESSAGES.cleared : FILE_CACHE_MESSAGES.clearFailed }
+        const result = {
+          success,
+          message: success ? FILE_CACHE_MESSAGES.cleared : FILE_CACHE_MESSAGES.clearFailed,
+        }
         callback?.(result)
         return result
       }

@@ -12,9 +12,16 @@ const INDEX: CommandData = {
     { channel_title: 'Orvo团', channel_type: 1, channel_value: 'group', channel_reback: '' },
     { channel_title: '食品商品', channel_type: 2, channel_value: 'food', channel_reback: '' },
     { channel_title: '会员中心', channel_type: 3, channel_value: 'vip', channel_reback: '' },
-    { channel_title: '快递查询', channel_type: 4, channel_value: 'shipping', channel_reback: 'tel:4008208820' },
+    {
+      channel_title: '快递查询',
+      channel_type: 4,
+      channel_value: 'shipping',
+      channel_reback: 'tel:4008208820',
+    },
   ],
-  flash_sale: [{ act_id: 11, end_time: '1718431200000', now_time: 1718420400000, super_picture: 'img/flash/11.svg' }],
+  flash_sale: [
+    { act_id: 11, end_time: '1718431200000', now_time: 1718420400000, super_picture: 'img/flash/11.svg' },
+  ],
   group_sale: [
     { picture: 'img/group/21.svg', act_id: 21, act_type: 3 },
     { picture: 'img/group/22.svg', act_id: 22, act_type: 3 },
@@ -24,11 +31,16 @@ const INDEX: CommandData = {
 
 /** A page of `size` goods after `bid`, with the cursor the shop sends. */
 function goodsPage(bid: number, size: number): CommandData {
-  const goods_list = Array.from({ length: size }, (_, i) => ({ goods_id: bid + i + 1, goods_name: `商品${bid + i + 1}` }))
+  const goods_list = Array.from({ length: size }, (_, i) => ({
+    goods_id: bid + i + 1,
+    goods_name: `商品${bid + i + 1}`,
+  }))
   return { succeed: 1, goods_list, metadata: { fromid: bid + size, page_per: size } }
 }
 
-function setUp(options: { index?: () => Promise<CommandData>; goods?: (bid: number) => Promise<CommandData> } = {}) {
+function setUp(
+  options: { index?: () => Promise<CommandData>; goods?: (bid: number) => Promise<CommandData> } = {},
+) {
   const calls: string[] = []
   const bids: unknown[] = []
   const navigations: Array<[string, unknown]> = []
@@ -129,7 +141,9 @@ describe('MainCtrl', () => {
   })
 
   it('ends the list quietly when the shop has no more', async () => {
-    const { ctrl, loadMore } = setUp({ goods: async (bid) => (bid === 0 ? goodsPage(0, 20) : { succeed: 2 }) })
+    const { ctrl, loadMore } = setUp({
+      goods: async (bid) => (bid === 0 ? goodsPage(0, 20) : { succeed: 2 }),
+    })
     await loadMore()
     await loadMore()
     expect(ctrl.bestGoodsListItems.value).toHaveLength(20)
@@ -138,7 +152,9 @@ describe('MainCtrl', () => {
   })
 
   it('empties and ends the list on a refusal, back to cursor 0', async () => {
-    const { ctrl, loadMore } = setUp({ goods: async (bid) => (bid === 0 ? goodsPage(0, 20) : { succeed: 0 }) })
+    const { ctrl, loadMore } = setUp({
+      goods: async (bid) => (bid === 0 ? goodsPage(0, 20) : { succeed: 0 }),
+    })
     await loadMore()
     await ctrl.bestListLoadMore()
     expect(ctrl.bestGoodsListItems.value).toEqual([])
@@ -195,7 +211,9 @@ describe('MainCtrl taps', () => {
   }
 
   const channelParams = (i: number) => {
-    const { channel_title, channel_type, channel_value, channel_reback } = (INDEX.fast_channel as Record<string, unknown>[])[i]!
+    const { channel_title, channel_type, channel_value, channel_reback } = (
+      INDEX.fast_channel as Record<string, unknown>[]
+    )[i]!
     return { channel_title, channel_type, channel_value, channel_reback }
   }
 
@@ -272,7 +290,6 @@ describe('homeSections', () => {
     } as unknown as CommandData)
     expect(sections).toEqual({
       banner: [],
-      fast_channel: [],
       activities: [{ picture: '7', act_id: 1, act_type: undefined, title: '' }],
       flash_sale: { end_time: '', now_time: '', super_picture: '', act_id: undefined },
       group_sale: [],

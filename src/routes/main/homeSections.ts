@@ -25,7 +25,6 @@ export interface FlashSale {
 
 export interface HomeSections {
   banner: Tile[]
-  fast_channel: ServerRecord[]
   activities: Tile[]
   flash_sale: FlashSale | null
   group_sale: Tile[]
@@ -44,11 +43,20 @@ export function records(value: unknown): ServerRecord[] {
 
 /** A text or a number as text; '' for anything else. */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : ''
 }
 
 function tile(entry: ServerRecord): Tile {
-  return { picture: text(entry.picture), act_id: entry.act_id, act_type: entry.act_type, title: text(entry.title) }
+  return {
+    picture: text(entry.picture),
+    act_id: entry.act_id,
+    act_type: entry.act_type,
+    title: text(entry.title),
+  }
 }
 
 const tiles = (value: unknown) => records(value).map(tile)
@@ -60,7 +68,6 @@ export function homeSections(data: CommandData | null): HomeSections {
   const bestGoods = isRecord(answer.best_goods) ? answer.best_goods : {}
   return {
     banner: tiles(answer.banner),
-    fast_channel: Array.isArray(answer.fast_channel) ? (answer.fast_channel as ServerRecord[]) : [],
     activities: tiles(answer.activities),
     flash_sale: flash
       ? {

@@ -21,7 +21,12 @@ describe('ShippingMobileModalService', () => {
     const scope = await owner.run(() => service.init({ page: async () => Page }))!
     expect(scope.model).toEqual({ shipping_mobile: '', wechat: '' })
     expect(modals.pages).toHaveLength(1)
-    expect(modals.pages[0]).toMatchObject({ isSheet: true, closeOnClickOverlay: true, animation: 'slide-in-up', isShown: false })
+    expect(modals.pages[0]).toMatchObject({
+      isSheet: true,
+      closeOnClickOverlay: true,
+      animation: 'slide-in-up',
+      isShown: false,
+    })
     scope.openShoppingModal()
     expect(modals.topShown()).toBe(scope.shoppingModal?.id)
     scope.closeShoppingModal()

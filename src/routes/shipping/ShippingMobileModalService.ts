@@ -43,9 +43,17 @@ export function createShippingScope(): ShippingScope {
  * The small service-contact page over the home page. Created inside a controller, the page lives
  * as long as that controller and is removed with it.
  */
-export function createShippingMobileModalService({ modals }: { modals: Pick<ModalService, 'create' | 'topShown'> }) {
+export function createShippingMobileModalService({
+  modals,
+}: {
+  modals: Pick<ModalService, 'create' | 'topShown'>
+}) {
   return {
-    async init({ page = SHIPPING_PAGE, scope = createShippingScope(), animation = 'slide-in-up' }: ShippingInitOptions = {}) {
+    async init({
+      page = SHIPPING_PAGE,
+      scope = createShippingScope(),
+      animation = 'slide-in-up',
+    }: ShippingInitOptions = {}) {
       scope.model = { shipping_mobile: '', wechat: '' }
       scope.openShoppingModal = () => {
         const opened = scope.openedModal
