@@ -1,25 +1,14 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import { expectHidden, expectText, expectValue, expectVisible, openApp, type OpenedApp } from '../support'
-import {
-  badges,
-  DEMO,
-  goodsRecord,
-  newShopper,
-  openCart,
-  recordBadges,
-  seedCart,
-  signIn,
-  viewParams,
-} from './shopper'
+import { badges, DEMO, goodsRecord, openCart, recordBadges, seedCart, signIn } from './shopper'
 
-// 2025-06-01 10:00 in China, so that order numbers begin with 20250601.
+// 2025-06-01 10:00 in China: the activities are laid out around it.
 const NOW = Date.UTC(2025, 5, 1, 2, 0, 0)
 const FISH_BALLS = 152 // 30.00, regular goods
 const MOUSE = 126 // 78.9, regular goods
 const ENDED = { gid: 115, act_id: 14, act_type: 4 } // its activity is over: the shop rejects it
 
-const hashOf = (opened: OpenedApp) => new URL(opened.page.url()).hash
 const item = (opened: OpenedApp, name: string) => opened.page.getByRole('group', { name })
 const dialogButton = (opened: OpenedApp, name: string) =>
   opened.page.getByRole('dialog').getByRole('button', { name, exact: true })
@@ -28,114 +17,10 @@ async function opacityOf(opened: OpenedApp, name: string) {
   return item(opened, name).evaluate((element) => getComputedStyle(element).opacity)
 }
 
-/** Answers the free-shipping question with "不用，谢谢" when it comes. */
-async function startOrder(opened: OpenedApp, { expectQuestion = true } = {}) {
+/** "去结账" for a selection that ships free, so no free-shipping question comes first. */
+async function startOrder(opened: OpenedApp) {
   await opened.page.getByRole('button', { name: '去结账' }).click()
-  if (!expectQuestion) return
-  await expectText(opened.page.getByRole('dialog'), '亲，满99包邮噢！快来凑单吧！')
-  await dialogButton(opened, '不用，谢谢').click()
 }
-
-test('a new shopper orders the selected goods, leaves payment, then pays a fresh order', async (t) => {
-  const opened = await openApp(t, { now: NOW })
-  const { page, server, screenshot } = opened
-  const fish = await goodsRecord(opened, FISH_BALLS)
-  const mouse = await goodsRecord(opened, MOUSE)
-  await seedCart(opened, [
-    [fish, 1],
-    [mouse, 1],
-  ])
-
-  await openCart(opened)
-  await expectVisible(item(opened, fish.goods_name))
-  await item(opened, fish.goods_name).getByRole('button', { name: '增加数量' }).click()
-  await expectValue(async () => (await server.requests('order_goods_verify')).length, 1)
-  const [check] = await server.requests('order_goods_verify')
-  assert.deepEqual((check!.body as { orderGoodsVerify: Record<string, unknown> }).orderGoodsVerify, {
-    goods_id: fish.goods_id,
-    act_type: fish.act_type,
-    act_id: fish.act_id,
-    buy_type: fish.buy_type,
-    buy_number: 2,
-    shop_price: fish.shop_price,
-    is_delete: 0,
-  })
-  await expectText(item(opened, fish.goods_name), '数量 2 件')
-  await page.getByRole('checkbox', { name: `选择${mouse.goods_name}` }).click()
-  await expectText(page.getByRole('contentinfo'), '合计： ￥70.00')
-  await expectText(page.getByRole('contentinfo'), '（含运费￥10.00）')
-  await screenshot('purchase-cart')
-
-  // Signed out, the order start asks for the sign-in screen.
-  await startOrder(opened)
-  await expectValue(() => hashOf(opened), '#/app/login')
-  await signIn(opened, await newShopper(opened))
-
-  await openCart(opened)
-  await expectText(page.getByRole('contentinfo'), '合计： ￥70.00')
-  await startOrder(opened)
-  await expectVisible(page.getByRole('banner').getByText('确认订单'))
-  // No address yet: the form for the first one opens by itself.
-  await expectVisible(page.getByRole('banner').getByText('新增收货地址'))
-  await expectVisible(page.getByText('你还没有收件地址，请添加！'))
-  await page.getByPlaceholder('收货人姓名').fill('王芳')
-  await page.getByLabel('区域选择').selectOption({ label: '台江区' })
-  await page.getByPlaceholder('详细地址').fill('八一七中路100号')
-  await page.getByPlaceholder('联系电话').fill('13912345678')
-  await screenshot('purchase-address-form')
-  await page.getByRole('button', { name: '保存' }).click()
-  await expectHidden(page.getByRole('banner').getByText('新增收货地址'))
-  await expectVisible(page.getByText('八一七中路100号'))
-  await expectText(page.getByText('收货人:'), '王芳')
-  await expectVisible(page.getByText(fish.goods_name))
-  await expectHidden(page.getByText(mouse.goods_name))
-  await screenshot('purchase-confirmation')
-
-  await page.getByRole('button', { name: '提交订单' }).click()
-  await expectVisible(page.getByText('支付方式'))
-  const [placed] = await server.requests('order_add')
-  const sent = (placed!.body as { orderAdd: Record<string, unknown> }).orderAdd
-  assert.equal('shipping_id' in sent, false, 'the order carries no shipping id')
-  assert.deepEqual(JSON.parse(String(sent.goods_list)), [
-    {
-      index: 0,
-      goods_id: fish.goods_id,
-      act_id: fish.act_id,
-      act_type: fish.act_type,
-      buy_number: 2,
-      shop_price: fish.shop_price,
-    },
-  ])
-
-  // Leaving the payment of a placed order shows the empty cart; "关闭" there leads home.
-  await page.getByRole('banner').filter({ hasText: '完成下单' }).getByRole('button', { name: '返回' }).click()
-  await expectVisible(page.getByText('你的购物车还没有任何商品'))
-  await expectValue(() => hashOf(opened), '#/app/shoppingCartNothing')
-  await page.getByRole('button', { name: '关闭' }).click()
-  await expectValue(() => hashOf(opened), '#/app/home')
-
-  // A fresh order, paid with a chosen method.
-  await seedCart(opened, [[mouse, 2]])
-  // The cart tab would show again the empty-cart page it showed last; the cart is opened by its route.
-  await opened.goto('#/app/shoppingCart')
-  await startOrder(opened, { expectQuestion: false })
-  await expectVisible(page.getByText('八一七中路100号'))
-  await page.getByRole('button', { name: '提交订单' }).click()
-  await expectVisible(page.getByText('支付方式'))
-  const { order_id } = await viewParams(opened)
-  await page.getByText('支付方式').click()
-  await page.getByText('微信支付').click()
-  await expectHidden(page.getByRole('banner').getByText('支付', { exact: true }))
-  await expectVisible(page.getByText('微信支付', { exact: true }))
-  await page.getByRole('button', { name: '完成下单' }).click()
-  await expectVisible(page.getByRole('banner').getByText('订单支付成功'))
-  await expectVisible(page.getByText(`订单号：20250601${String(order_id).padStart(6, '0')}`))
-  await screenshot('purchase-paid')
-
-  await page.getByRole('button', { name: '首页' }).click()
-  await openCart(opened)
-  await expectVisible(page.getByText('你的购物车还没有任何商品'))
-})
 
 test('"确认" in the bad-goods dialog greys out exactly the rejected goods and orders the rest', async (t) => {
   const opened = await openApp(t, { now: NOW })
@@ -150,7 +35,7 @@ test('"确认" in the bad-goods dialog greys out exactly the rejected goods and 
   ])
   await signIn(opened, DEMO)
   await openCart(opened)
-  await startOrder(opened, { expectQuestion: false })
+  await startOrder(opened)
   await expectVisible(page.getByRole('dialog').getByText(ended.goods_name))
   await dialogButton(opened, '确认').click()
 
@@ -165,10 +50,6 @@ test('"确认" in the bad-goods dialog greys out exactly the rejected goods and 
   assert.deepEqual(
     lastList.map((goods) => goods.goods_id),
     [fish.goods_id, mouse.goods_id],
-  )
-  assert.equal(
-    lastList.some((goods) => goods.goods_id === ended.goods_id),
-    false,
   )
 
   await page.getByRole('button', { name: '返回' }).click()
@@ -190,7 +71,7 @@ test('"完成下单" without a method asks for one and sends nothing', async (t)
   await seedCart(opened, [[await goodsRecord(opened, MOUSE), 2]])
   await signIn(opened, DEMO)
   await openCart(opened)
-  await startOrder(opened, { expectQuestion: false })
+  await startOrder(opened)
   await page.getByRole('button', { name: '提交订单' }).click()
   await expectVisible(page.getByText('支付方式'))
   await page.getByRole('button', { name: '完成下单' }).click()
@@ -204,7 +85,7 @@ test('a double tap on "提交订单" with a slow answer places one order', async
   await seedCart(opened, [[await goodsRecord(opened, MOUSE), 2]])
   await signIn(opened, DEMO)
   await openCart(opened)
-  await startOrder(opened, { expectQuestion: false })
+  await startOrder(opened)
   await expectVisible(page.getByText('收货人:'))
   await expectText(page.getByText('收货人:'), '林晓欧')
   await server.force('order_add', { delayMs: 1500 })

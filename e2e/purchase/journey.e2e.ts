@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import { expectHidden, expectText, expectValue, expectVisible, openApp, type OpenedApp } from '../support'
-import { DEMO, openCart, signIn } from './shopper'
+import { newShopper, openCart, signInOnScreen, viewParams } from './shopper'
 
-// 2025-06-01 10:00 in China.
+// 2025-06-01 10:00 in China, so that order numbers begin with 20250601.
 const NOW = Date.UTC(2025, 5, 1, 2, 0, 0)
 const TEA = 'Orvo优选 福鼎白茶 白毫银针 100g' // 168.00
 const BRICKS = 'Orvo 拼装积木 200粒' // 158.90
 
 const hashOf = (opened: OpenedApp) => new URL(opened.page.url()).hash
+const sentRecord = (request: { body: unknown } | undefined, label: string) =>
+  (request?.body as Record<string, Record<string, unknown>>)[label]!
 
 /** From the home page's selected goods to the goods details, and into the cart from there. */
 async function addFromHome(opened: OpenedApp, name: string) {
@@ -23,14 +25,23 @@ async function addFromHome(opened: OpenedApp, name: string) {
   await expectHidden(page.getByText('已加入购物车'))
 }
 
-test('from the home page, two goods go into the cart and one of them is ordered', async (t) => {
+async function answerNoThanks(opened: OpenedApp, freeMoney: number) {
+  const dialog = opened.page.getByRole('dialog')
+  await expectText(dialog, `亲，满${freeMoney}包邮噢！快来凑单吧！`)
+  await dialog.getByRole('button', { name: '不用，谢谢', exact: true }).click()
+}
+
+test('a new shopper buys from the home page: cart, sign-in, first address, order, payment', async (t) => {
   const opened = await openApp(t, { now: NOW })
   const { page, server, screenshot } = opened
-  // A higher free-shipping amount than the shop's, so that one of these goods alone stays below it.
+  // A free-shipping amount above what these goods come to, so that the question is asked.
+  const FREE_MONEY = 399
   await server.force('component_shipping_list', {
     times: -1,
     data: {
-      shipping_list: [{ shipping_id: 1, shipping_desc: '全场满299元包邮', free_money: 299, base_fee: 10 }],
+      shipping_list: [
+        { shipping_id: 1, shipping_desc: '全场满399元包邮', free_money: FREE_MONEY, base_fee: 10 },
+      ],
     },
   })
 
@@ -39,32 +50,91 @@ test('from the home page, two goods go into the cart and one of them is ordered'
   await addFromHome(opened, BRICKS)
   await opened.pressBack()
   await openCart(opened)
-  await expectVisible(page.getByRole('group', { name: TEA }))
-  await expectVisible(page.getByRole('group', { name: BRICKS }))
-  await expectText(page.getByRole('contentinfo'), '合计： ￥326.90')
+  const footer = page.getByRole('contentinfo')
+  await expectText(footer, '合计： ￥336.90')
 
-  await page.getByRole('checkbox', { name: `选择${BRICKS}` }).click()
-  await expectText(page.getByRole('contentinfo'), '合计： ￥178.00')
-  await expectText(page.getByRole('contentinfo'), '（含运费￥10.00）')
+  // A quantity change is verified by the shop before it counts.
+  const calls = (await server.calls()).order_goods_verify ?? 0
+  await page.getByRole('group', { name: BRICKS }).getByRole('button', { name: '增加数量' }).click()
+  await expectText(page.getByRole('group', { name: BRICKS }), '数量 2 件')
+  const verified = await server.requests('order_goods_verify')
+  assert.equal(verified.length, calls + 1)
+  assert.equal(sentRecord(verified.at(-1), 'orderGoodsVerify').buy_number, 2)
+  await page.getByRole('checkbox', { name: `选择${TEA}` }).click()
+  await expectText(footer, '合计： ￥327.80')
+  await expectText(footer, '（含运费￥10.00）')
+  await screenshot('purchase-cart')
 
+  // Signed out, starting the order leads to the sign-in screen.
   await page.getByRole('button', { name: '去结账' }).click()
-  await expectText(page.getByRole('dialog'), '亲，满299包邮噢！快来凑单吧！')
-  await page.getByRole('dialog').getByRole('button', { name: '不用，谢谢', exact: true }).click()
+  await answerNoThanks(opened, FREE_MONEY)
   await expectValue(() => hashOf(opened), '#/app/login')
-  await signIn(opened, DEMO)
+  await signInOnScreen(opened, await newShopper(opened))
+
   await openCart(opened)
+  await expectText(footer, '合计： ￥327.80')
   await page.getByRole('button', { name: '去结账' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '不用，谢谢', exact: true }).click()
+  await answerNoThanks(opened, FREE_MONEY)
   await expectVisible(page.getByRole('banner').getByText('确认订单'))
-  await expectText(page.getByText('收货人:'), '林晓欧')
+
+  // No address yet: the form for the first one opens by itself.
+  await expectVisible(page.getByRole('banner').getByText('新增收货地址'))
+  await expectVisible(page.getByText('你还没有收件地址，请添加！'))
+  await page.getByPlaceholder('收货人姓名').fill('王芳')
+  await page.getByLabel('区域选择').selectOption({ label: '台江区' })
+  await page.getByPlaceholder('详细地址').fill('八一七中路100号')
+  await page.getByPlaceholder('联系电话').fill('13912345678')
+  await screenshot('purchase-address-form')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expectHidden(page.getByRole('banner').getByText('新增收货地址'))
+  await expectVisible(page.getByText('八一七中路100号'))
+  await expectText(page.getByText('收货人:'), '王芳')
+  await expectVisible(page.getByText(BRICKS))
+  await expectHidden(page.getByText(TEA))
+  await screenshot('purchase-confirmation')
+
   await page.getByRole('button', { name: '提交订单' }).click()
   await expectVisible(page.getByText('支付方式'))
+  const placed = sentRecord((await server.requests('order_add'))[0], 'orderAdd')
+  assert.equal('shipping_id' in placed, false, 'the order carries no shipping id')
+  assert.deepEqual(
+    (JSON.parse(String(placed.goods_list)) as Array<Record<string, unknown>>).map(
+      ({ index, buy_number }) => ({
+        index,
+        buy_number,
+      }),
+    ),
+    [{ index: 0, buy_number: 2 }],
+  )
+
+  // Leaving the payment of a placed order shows the empty cart; "关闭" there leads home.
+  await page.getByRole('banner').filter({ hasText: '完成下单' }).getByRole('button', { name: '返回' }).click()
+  await expectVisible(page.getByText('你的购物车还没有任何商品'))
+  await expectValue(() => hashOf(opened), '#/app/shoppingCartNothing')
+  await page.getByRole('button', { name: '关闭' }).click()
+  await expectValue(() => hashOf(opened), '#/app/home')
+
+  // A fresh order, paid with a chosen method.
+  await addFromHome(opened, TEA)
+  await page.getByRole('button', { name: /^购物车，1件商品/ }).click()
+  await expectVisible(page.getByRole('group', { name: TEA }))
+  await page.getByRole('button', { name: '去结账' }).click()
+  await answerNoThanks(opened, FREE_MONEY)
+  await expectVisible(page.getByText('八一七中路100号'))
+  await page.getByRole('button', { name: '提交订单' }).click()
+  await expectVisible(page.getByText('支付方式'))
+  const { order_id } = await viewParams(opened)
   await page.getByText('支付方式').click()
-  await page.getByText('货到付款').click()
+  await page.getByText('微信支付').click()
+  await expectVisible(page.getByText('微信支付', { exact: true }))
   await page.getByRole('button', { name: '完成下单' }).click()
   await expectVisible(page.getByRole('banner').getByText('订单支付成功'))
-  await expectVisible(page.getByText('货到付款', { exact: true }))
-  await screenshot('purchase-journey-paid')
-  const [paid] = await server.requests('order_payment')
-  assert.equal((paid!.body as { orderPayment: { payment_id: number } }).orderPayment.payment_id, 3)
+  await expectVisible(page.getByText('订单支付成功!'))
+  await expectVisible(page.getByText(`订单号：20250601${String(order_id).padStart(6, '0')}`))
+  await screenshot('purchase-paid')
+  assert.equal(sentRecord((await server.requests('order_payment'))[0], 'orderPayment').payment_id, 2)
+
+  await page.getByRole('button', { name: '首页' }).click()
+  await openCart(opened)
+  await expectVisible(page.getByText('你的购物车还没有任何商品'))
 })

@@ -1,4 +1,4 @@
-import type { OpenedApp } from '../support'
+import { expectHidden, expectValue, expectVisible, headerTitle, tab, type OpenedApp } from '../support'
 
 /** What the purchase journeys need of the shop and of the running app, in one place. */
 
@@ -51,35 +51,34 @@ export async function seedCart(opened: OpenedApp, entries: Array<[Goods, number]
   }, entries)
 }
 
-/**
- * Signs the shopper in through the app's session service. Until the session lands in the app's
- * services, the same effect is had from outside: the shop's token on every request, and the app
- * told that a token is there.
- */
+/** Signs the shopper in through the app's session service, as the sign-in form does. */
 export async function signIn(opened: OpenedApp, account: { uname: string; password: string }) {
-  const hasSession = await opened.app((services) => typeof services.authService?.signin === 'function')
-  if (hasSession) {
-    await opened.app((services, a) => services.authService.signin(a, true).then(() => undefined), account)
-    return
-  }
-  const data = await command(opened, 'signin', account)
-  if (typeof data.token !== 'string') throw new Error(`sign-in refused: ${String(data.reason)}`)
-  await opened.app((services, token) => {
-    services.client.addInterceptor({
-      onRequest(config: { headers: Record<string, string> }) {
-        config.headers.Authenticate = `Bearer ${token}`
-      },
-    })
-    services.hooks.isAuthenticated = () => true
-    services.root.isLoggedin = true
-  }, data.token)
+  const data = await opened.app((services, a) => services.authService.signin(a, true), account)
+  if ((data as { succeed?: unknown }).succeed !== 1) throw new Error('sign-in refused')
+}
+
+/** Signs in through the sign-in screen and its modal, as the shopper does. */
+export async function signInOnScreen(opened: OpenedApp, account: { uname: string; password: string }) {
+  const { page } = opened
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  const dialog = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: '登录', exact: true }) })
+  await dialog.getByLabel('帐号', { exact: true }).fill(account.uname)
+  await dialog.getByLabel('密码', { exact: true }).fill(account.password)
+  await dialog.getByRole('button', { name: '登录', exact: true }).click()
+  await expectValue(() => opened.app((services) => services.root.isLoggedin as boolean), true, {
+    message: 'signed in',
+  })
+  await expectVisible(headerTitle(page, '我的Orvo'))
+  // The "登录成功" tip ends the overlay when it closes, and with it any tip shown meanwhile.
+  await expectVisible(page.getByText('登录成功'))
+  await expectHidden(page.getByText('登录成功'))
 }
 
 /** Opens the cart tab the way the shopper does. */
 export async function openCart(opened: OpenedApp) {
-  const tab = opened.page.getByRole('tab', { name: '购物车' })
-  // The tab bar comes after the views, so its title is the last "购物车" on the page.
-  await ((await tab.count()) > 0 ? tab : opened.page.getByText('购物车', { exact: true }).last()).click()
+  await tab(opened.page, '购物车').click()
 }
 
 /** Records every `CartEvent:badge` announcement in the page, for `badges()` to read. */

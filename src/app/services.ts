@@ -181,10 +181,7 @@ export function createServices({
     fileCacheService: createFileCacheService({ files: platform.files, transfer: platform.transfer }),
     cartStorage: createCartStorage(storage, timers),
     orderService: createOrderService({ http }),
-    authGate: {
-      isAuthenticated: () => hooks.isAuthenticated(),
-      loginRequired: () => root.emit('event:auth-loginRequired', 0),
-    },
+    authGate: authService,
     addressService,
     addressModal: createAddressModal({
       addressService,

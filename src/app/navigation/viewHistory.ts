@@ -65,6 +65,7 @@ export function createViewHistory() {
     const same = (e: ViewEntry) => e.stateName === stateName && e.url === url
     let entry: ViewEntry
     let direction: Direction
+    let createdId = 0
 
     if (back && same(back) && !arrival.isReplace) {
       if (current) removeEntry(current)
@@ -85,6 +86,7 @@ export function createViewHistory() {
       if (replaced) backViewId = replaced.backViewId
       else if (isTabSwitch && !arrival.keepsBackViewOnTabSwitch) backViewId = null
       const id = nextId++
+      createdId = id
       entry = {
         id,
         stateName,
@@ -101,6 +103,9 @@ export function createViewHistory() {
       direction = isTabSwitch ? 'none' : 'forward'
     }
     entry.params = params
+    // A view that is not cached is built anew on every entry, also when going back to it or when
+    // its tab shows it again.
+    if (!arrival.isCached && entry.id !== createdId) entry.cacheKey = `${stateName}@${url}#${nextId++}`
     if (arrival.requested) direction = arrival.requested
     if (historyId !== 'root') state.stacks.root.splice(0)
     state.current = entry

@@ -79,17 +79,15 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
     async orderGoodsVerify(args: OrderGoodsVerifyArgs): Promise<CommandData> {
       const { goods_id, act_type, act_id, buy_type, buy_number, shop_price, is_delete, goods_name } = args
       const data = dataOf(
-        await http
-          .all(cmd('order_goods_verify'), null, true)
-          .post('orderGoodsVerify', {
-            goods_id,
-            act_type,
-            act_id,
-            buy_type,
-            buy_number,
-            shop_price,
-            is_delete,
-          }),
+        await http.all(cmd('order_goods_verify'), null, true).post('orderGoodsVerify', {
+          goods_id,
+          act_type,
+          act_id,
+          buy_type,
+          buy_number,
+          shop_price,
+          is_delete,
+        }),
       )
       if (data.succeed === 1 && reminders.isAvailable()) {
         const cartId = cartIdOf(act_id, goods_id)

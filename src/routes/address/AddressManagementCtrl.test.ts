@@ -95,7 +95,6 @@ describe('AddressManagementCtrl', () => {
     const row = s.ctrl.user_address_list.value!.find((a) => a.address_id === removed.address_id)!
     await s.ctrl.deleteUserAddressList(row)
     expect(s.tips.showTipMsg).toHaveBeenCalledWith('地址删除成功!')
-    await vi.advanceTimersByTimeAsync(0)
     expect(s.addressService.deleteUserAddressList).toHaveBeenCalledWith(removed.address_id)
     expect(ids(s.ctrl.user_address_list.value)).not.toContain(removed.address_id)
     expect(s.root.orderAddress).toEqual(expected)

@@ -67,12 +67,13 @@ export function AddressManagementCtrl({
     user_address_list.value = list
     if (list.length === 0) {
       rootScope.orderAddress = emptyAddress()
-    } else {
-      void addressService.getUserDefaultAddress().then((answer) => {
-        const usual = recordsOf(answer.user_address_list)?.[0]
-        rootScope.orderAddress = answer.succeed === 1 && usual ? usual : (list[0] ?? emptyAddress())
-      })
+      tips.showTipMsg(ADDRESS_DELETED_TIP)
+      return
     }
+    const answer = await addressService.getUserDefaultAddress()
+    const usual = recordsOf(answer.user_address_list)?.[0]
+    rootScope.orderAddress = answer.succeed === 1 && usual ? usual : (list[0] ?? emptyAddress())
+    // Every answer hides the loading overlay, which carries the tips: shown earlier, this one would vanish at once.
     tips.showTipMsg(ADDRESS_DELETED_TIP)
   }
 

@@ -67,14 +67,15 @@ export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {
     const data = await orderService.orderPayment(payId, deps.order_id, 0, 0)
     const order_info = isRecord(data.order_info) ? data.order_info : {}
     const reason = typeof data.reason === 'string' ? data.reason : ''
+    // The tip follows the navigation: arriving hides the loading overlay that carries it.
     if (data.succeed === 1) {
       cartStorage.removeAllGoods()
       rootScope.emit('CartEvent:badge', 0)
+      await rootScope.transitionTo('paySuccess', { order_info })
       tips.showTipMsg(PAY_TEXTS.paid)
-      await rootScope.transitionTo('paySuccess', { order_info })
     } else if (reason.includes(ALREADY_COMPLETED_CODE)) {
-      tips.showTipMsg(PAY_TEXTS.alreadyDone)
       await rootScope.transitionTo('paySuccess', { order_info })
+      tips.showTipMsg(PAY_TEXTS.alreadyDone)
     } else {
       submitGuard.finish()
       tips.showTipMsg(`${PAY_TEXTS.failed}${reason}`)

@@ -22,4 +22,13 @@ export const TABS: readonly TabDefinition[] = [
 ]
 
 /** States that stand for a tab's root, whichever of them the tab shows now. */
-export const TAB_ROOT_STATES = new Set(['app.home', 'app.goodsCategory', 'app.everyDaySale', 'app.myOrvo', 'app.login', 'app.shoppingCart'])
+export const TAB_ROOT_STATES = new Set([
+  'app.home',
+  'app.goodsCategory',
+  'app.everyDaySale',
+  'app.myOrvo',
+  'app.login',
+  'app.shoppingCart',
+  // The empty-cart page stands in for the cart only on the way back from payment.
+  'app.shoppingCartNothing',
+])
