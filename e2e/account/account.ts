@@ -1,5 +1,13 @@
 import type { Locator, Page } from 'playwright-core'
-import { expectValue, expectVisible, headerTitle, tab, type OpenedApp } from '../support'
+import {
+  expectHidden,
+  expectText,
+  expectValue,
+  expectVisible,
+  headerTitle,
+  tab,
+  type OpenedApp,
+} from '../support'
 
 /** The seeded accounts and the shop's SMS code in test mode (see the server's README). */
 export const DEMO = { uname: 'orvo_demo', password: 'orvo123456', mobile: '13800138000' }
@@ -30,19 +38,28 @@ export async function openSigninModal(opened: OpenedApp): Promise<Locator> {
 }
 
 /** Types an account and a password into the open sign-in modal and sends them. */
-export async function submitSignin(dialog: Locator, { uname, password }: { uname: string; password: string }) {
-  await dialog.getByLabel('帐号').fill(uname)
-  await dialog.getByLabel('密码').fill(password)
+export async function submitSignin(
+  dialog: Locator,
+  { uname, password }: { uname: string; password: string },
+) {
+  await dialog.getByLabel('帐号', { exact: true }).fill(uname)
+  await dialog.getByLabel('密码', { exact: true }).fill(password)
   await dialog.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 /** Signs the demo shopper in through the modal and waits for the account centre. */
-export async function signInThroughModal(opened: OpenedApp, { isAuto = true } = {}) {
+export async function signInThroughModal(
+  opened: OpenedApp,
+  { isAuto = true, password = DEMO.password } = {},
+) {
   const dialog = await openSigninModal(opened)
   if (!isAuto) await dialog.getByRole('checkbox', { name: '自动登录' }).click()
-  await submitSignin(dialog, DEMO)
+  await submitSignin(dialog, { uname: DEMO.uname, password })
   await expectVisible(headerTitle(opened.page, '我的Orvo'))
   await expectValue(() => opened.app((s) => s.root.isLoggedin as boolean), true, { message: 'signed in' })
+  // The greeting's timer would close a later tip early: let it run out first.
+  await expectText(tip(opened.page), '登录成功')
+  await expectHidden(tip(opened.page))
 }
 
 /** The session token the app holds now ('' when none). */

@@ -43,6 +43,13 @@ test('signing in with "自动登录" ends on the account tab and sends the token
   const { page, server, app, screenshot } = opened
   const dialog = await openSigninModal(opened)
   assert.equal(await dialog.getByRole('checkbox', { name: '自动登录' }).getAttribute('aria-checked'), 'true')
+  await expectValue(
+    () => dialog.getByLabel('帐号', { exact: true }).evaluate((box) => box === document.activeElement),
+    true,
+    {
+      message: 'the cursor in "帐号"',
+    },
+  )
   await screenshot('account-signin-modal')
   await submitSignin(dialog, { uname: ` ${DEMO.uname} `, password: DEMO.password })
 
@@ -102,8 +109,8 @@ test("a refused sign-in shows the server's reason and keeps the modal with what 
   await screenshot('account-signin-refused')
   await expectHidden(tip(page))
   await expectVisible(dialog)
-  assert.equal(await dialog.getByLabel('帐号').inputValue(), DEMO.uname)
-  assert.equal(await dialog.getByLabel('密码').inputValue(), 'wrong-password')
+  assert.equal(await dialog.getByLabel('帐号', { exact: true }).inputValue(), DEMO.uname)
+  assert.equal(await dialog.getByLabel('密码', { exact: true }).inputValue(), 'wrong-password')
   assert.equal(await opened.app((s) => s.root.isLoggedin as boolean), false)
 })
 
@@ -111,8 +118,8 @@ test('"关闭" empties the form; leaving through "注册" keeps it and "自动�
   const opened = await openApp(t)
   const { page } = opened
   const signin = await openSigninModal(opened)
-  await signin.getByLabel('帐号').fill(DEMO.uname)
-  await signin.getByLabel('密码').fill('secret9')
+  await signin.getByLabel('帐号', { exact: true }).fill(DEMO.uname)
+  await signin.getByLabel('密码', { exact: true }).fill('secret9')
   await signin.getByRole('checkbox', { name: '自动登录' }).click()
 
   await signin.getByRole('button', { name: '注册', exact: true }).click()
@@ -122,16 +129,16 @@ test('"关闭" empties the form; leaving through "注册" keeps it and "自动�
   await signup.getByRole('button', { name: '登录', exact: true }).click()
   await expectVisible(signin)
   await expectHidden(signup)
-  assert.equal(await signin.getByLabel('帐号').inputValue(), DEMO.uname)
-  assert.equal(await signin.getByLabel('密码').inputValue(), 'secret9')
+  assert.equal(await signin.getByLabel('帐号', { exact: true }).inputValue(), DEMO.uname)
+  assert.equal(await signin.getByLabel('密码', { exact: true }).inputValue(), 'secret9')
   assert.equal(await signin.getByRole('checkbox', { name: '自动登录' }).getAttribute('aria-checked'), 'true')
 
   await signin.getByRole('button', { name: '关闭' }).click()
   await expectCount(shownModals(page), 0)
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expectVisible(signin)
-  assert.equal(await signin.getByLabel('帐号').inputValue(), '')
-  assert.equal(await signin.getByLabel('密码').inputValue(), '')
+  assert.equal(await signin.getByLabel('帐号', { exact: true }).inputValue(), '')
+  assert.equal(await signin.getByLabel('密码', { exact: true }).inputValue(), '')
 })
 
 const LENGTHS = [

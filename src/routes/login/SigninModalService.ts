@@ -50,7 +50,10 @@ export function createSigninModalService({
     if (!isFormValid(signinFormFields, form)) return
     let data: CommandData
     try {
-      data = await authService.signin({ uname: form.uname.trim(), password: form.password }, form.isAutoSignin)
+      data = await authService.signin(
+        { uname: form.uname.trim(), password: form.password },
+        form.isAutoSignin,
+      )
     } catch (error) {
       // An accepted answer whose token cannot be read: the session service has said why.
       log('sign-in: the answer could not be taken as a session', error)

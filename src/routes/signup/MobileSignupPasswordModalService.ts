@@ -85,7 +85,10 @@ export function createMobileSignupPasswordModalService({
 
   async function submitSMSMobileSignup() {
     const form = forms.mobileSignupPasswordFormData
-    if (!isFormValid(mobileSignupPasswordFormFields, form) || !isFormValid(mobileSignupFormFields, numberForm()))
+    if (
+      !isFormValid(mobileSignupPasswordFormFields, form) ||
+      !isFormValid(mobileSignupFormFields, numberForm())
+    )
       return
     // The values are taken now: the sign-in after the tip must use what the account was made with.
     const mobile = numberForm().mobile.trim()

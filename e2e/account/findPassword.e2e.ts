@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import type { Locator } from 'playwright-core'
+import {
+  expectCount,
+  expectHidden,
+  expectText,
+  expectValue,
+  expectVisible,
+  headerTitle,
+  openApp,
+  type OpenedApp,
+} from '../support'
+import {
+  DEMO,
+  modal,
+  openSigninModal,
+  shownModals,
+  signInThroughModal,
+  SMS_CODE,
+  submitSignin,
+  tip,
+} from './account'
+
+const NEW_PASSWORD = 'brandnew66'
+
+/** From the sign-in modal's "忘记密码？" to the set-new-password step for the demo shopper's phone. */
+async function reachNewPasswordStep(
+  opened: OpenedApp,
+): Promise<{ findPassword: Locator; newPassword: Locator }> {
+  const { page } = opened
+  const signin = await openSigninModal(opened)
+  await signin.getByRole('button', { name: '忘记密码？' }).click()
+  const findPassword = modal(page, '找回密码')
+  await expectVisible(findPassword)
+  await expectHidden(signin)
+  await findPassword.getByLabel('手机号', { exact: true }).fill(DEMO.mobile)
+  await findPassword.getByRole('button', { name: '获取验证码' }).click()
+  await expectText(tip(page), '正在发送...')
+  const newPassword = modal(page, '设置新密码')
+  await expectVisible(newPassword)
+  await expectHidden(findPassword)
+  await expectText(newPassword, `已发送验证码至手机:${DEMO.mobile}`)
+  return { findPassword, newPassword }
+}
+
+test('recovery walks "找回密码", "设置新密码" and "密码设置成功！" with no modal left open', async (t) => {
+  const opened = await openApp(t)
+  const { page, server, screenshot } = opened
+  const { newPassword } = await reachNewPasswordStep(opened)
+  await screenshot('account-set-new-password')
+  await newPassword.getByLabel('验证码', { exact: true }).fill(SMS_CODE)
+  await newPassword.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
+  await newPassword.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD)
+  await newPassword.getByRole('button', { name: '完成' }).click()
+
+  await expectText(tip(page), '密码设置成功！')
+  await expectHidden(tip(page))
+  await expectCount(shownModals(page), 0)
+  await expectVisible(page.getByText('你还没有注册哦！'))
+  assert.deepEqual(
+    (await server.requests('user_lose_password')).map((r) => r.body),
+    [{ mobile: DEMO.mobile, chars: SMS_CODE, new_password: NEW_PASSWORD }],
+  )
+
+  // The new password is the one that signs in now.
+  await signInThroughModal(opened, { password: NEW_PASSWORD })
+})
+
+test('"返回" shows "找回密码" with the number kept; "关闭" empties it', async (t) => {
+  const opened = await openApp(t)
+  const { page } = opened
+  const { findPassword, newPassword } = await reachNewPasswordStep(opened)
+  await newPassword.getByRole('button', { name: '返回' }).click()
+  await expectVisible(findPassword)
+  await expectHidden(newPassword)
+  assert.equal(await findPassword.getByLabel('手机号', { exact: true }).inputValue(), DEMO.mobile)
+
+  await findPassword.getByRole('button', { name: '关闭' }).click()
+  await expectCount(shownModals(page), 0)
+  const signin = await openSigninModal(opened)
+  await signin.getByRole('button', { name: '忘记密码？' }).click()
+  await expectVisible(findPassword)
+  assert.equal(await findPassword.getByLabel('手机号', { exact: true }).inputValue(), '')
+})
+
+test('a refused code keeps "设置新密码" open with its values, and the old password still works', async (t) => {
+  const opened = await openApp(t)
+  const { page } = opened
+  const { newPassword } = await reachNewPasswordStep(opened)
+  const done = newPassword.getByRole('button', { name: '完成' })
+  await newPassword.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
+  await newPassword.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD)
+  await newPassword.getByLabel('验证码', { exact: true }).fill('12345')
+  await expectValue(() => done.isDisabled(), true, { message: 'a five-character code' })
+  await newPassword.getByLabel('验证码', { exact: true }).fill('000000')
+  await done.click()
+  await expectText(tip(page), '验证码错误')
+  await expectHidden(tip(page))
+  await expectVisible(newPassword)
+  assert.equal(await newPassword.getByLabel('验证码', { exact: true }).inputValue(), '000000')
+
+  await newPassword.getByRole('button', { name: '返回' }).click()
+  await modal(page, '找回密码').getByRole('button', { name: '关闭' }).click()
+  await expectCount(shownModals(page), 0)
+  await submitSignin(await openSigninModal(opened), DEMO)
+  await expectVisible(headerTitle(page, '我的Orvo'))
+})
