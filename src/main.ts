@@ -7,7 +7,6 @@ import { FORCED_PLATFORM } from './app/settings'
 import {
   defineNavigationOperations,
   defineSessionOperations,
-  platformReady,
   registerBackKeyRule,
   registerStateChangeRule,
   subscribeLoading,
@@ -49,7 +48,7 @@ async function start() {
   app.use(services.navigation.router)
   await services.navigation.router.isReady()
   app.mount('#app')
-  void platformReady(deps)
+  void import('./app/shell/platformReady').then(({ platformReady }) => platformReady(deps))
   if (window.orvoSimulator) window.orvoSimulator.app = services
   // The icon font is only needed by screens after the first one.
   const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))

@@ -5,9 +5,6 @@ import { inject, type App, type InjectionKey } from 'vue'
 import { browserTimers, type Timers } from '@/core/clock'
 import { createHttpService, type HttpService } from '@/core/http/HttpService'
 import { createErrorRule, createLoadingInterceptor } from '@/core/http/interceptors'
-import { createFileCacheService, type FileCacheService } from '@/core/fileCache/fileCacheService'
-import { createCartStorage, type CartStorage } from '@/core/cart/CartStorage'
-import { createOrderService, type OrderService } from '@/core/order/OrderService'
 import { createRestClient, type RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
@@ -30,19 +27,7 @@ import { hidesNavTabs } from './shell/rootRules'
 import { createStartHooks, type StartHooks } from './shell/hooks'
 import { SERVER_API_URL, SETTING } from './settings'
 import { appStates } from './states'
-import { createAddressModal, type AddressModal } from '@/routes/address/AddressModal'
-import { createAddressService, type AddressService } from '@/routes/address/AddressService'
-import { createPaymentService, type PaymentService } from '@/routes/pay/PaymentService'
-import { createPayTypeModal, type PayTypeModal } from '@/routes/pay/PayTypeModal'
-import { createGoodsBrowseCookieService, type GoodsBrowseCookieService } from '@/core/browseHistory/GoodsBrowseCookieService'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
-import { createGoodsCategoryService, type GoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
-import { createUserCollectService, type UserCollectService } from '@/routes/goodsCategory/UserCollectService'
-import { createMainService, type MainService } from '@/routes/main/MainService'
-import {
-  createShippingMobileModalService,
-  type ShippingMobileModalService,
-} from '@/routes/shipping/ShippingMobileModalService'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import { createTokenService, type TokenService } from '@/core/session/TokenService'
@@ -68,22 +53,10 @@ export interface AppServices {
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
   hooks: StartHooks
-  fileCacheService: FileCacheService
-  cartStorage: CartStorage
-  orderService: OrderService
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
-  addressService: AddressService
-  addressModal: AddressModal
-  paymentService: PaymentService
-  payTypeModal: PayTypeModal
-  goodsBrowseCookieService: GoodsBrowseCookieService
-  goodsCategoryService: GoodsCategoryService
-  userCollectService: UserCollectService
   /** The pop-up that may follow an add to the cart; start-up sets its scope through `hooks.initOrderPopup`. */
   orderPopup: OrderPopup
-  mainService: MainService
-  shippingMobileModalService: ShippingMobileModalService
   tokenService: TokenService
   authService: AuthService
   userValidateService: UserValidateService
@@ -132,8 +105,6 @@ export function createServices({
   )
   const http = createHttpService(client, SETTING.http_timeout)
   const modals = createModalService(backKey)
-  const addressService = createAddressService({ http, tips })
-  const paymentService = createPaymentService({ http })
   const orderPopup = createOrderPopup({
     modals,
     timers,
@@ -178,29 +149,8 @@ export function createServices({
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
     hooks,
-    fileCacheService: createFileCacheService({ files: platform.files, transfer: platform.transfer }),
-    cartStorage: createCartStorage(storage, timers),
-    orderService: createOrderService({ http }),
     authGate: authService,
-    addressService,
-    addressModal: createAddressModal({
-      addressService,
-      modals,
-      root,
-      loadPage: () => import('@/routes/address/views/addAddress.vue').then((m) => m.default),
-    }),
-    paymentService,
-    payTypeModal: createPayTypeModal({
-      paymentService,
-      modals,
-      loadPage: () => import('@/routes/pay/views/payType.vue').then((m) => m.default),
-    }),
-    goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
-    goodsCategoryService: createGoodsCategoryService({ http, tips }),
-    userCollectService: createUserCollectService({ http }),
     orderPopup,
-    mainService: createMainService({ http }),
-    shippingMobileModalService: createShippingMobileModalService({ modals }),
     tokenService,
     authService,
     userValidateService,

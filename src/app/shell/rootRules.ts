@@ -7,8 +7,7 @@ import type { LoadingOverlay } from '../feedback/loadingOverlay'
 import type { LoadingsMar } from '../feedback/LoadingsMar'
 import { BACK_PRIORITY, type BackKeyRegistry } from '../navigation/backKey'
 import type { Navigation } from '../navigation/navigation'
-import { SETTING } from '../settings'
-import type { NotificationClick, StartHooks } from './hooks'
+import type { StartHooks } from './hooks'
 
 export interface ShellDeps {
   root: RootScope
@@ -25,7 +24,6 @@ export interface ShellDeps {
 
 export const EXIT_CONFIRM = { title: '退出应用?', message: '你确定要退出应用吗?', cancel: '取消', exit: '退出' } as const
 export const SIGNED_OUT_TIP = '退出登录'
-export const UPDATE_CHECK_DELAY_MS = 3000
 export const HOME_PATH = '/app/home'
 
 /** Tab roots (and the sign-in screen) keep the tab bar; every other screen slides it away. */
@@ -114,7 +112,7 @@ interface SigninAnswer {
   reason?: unknown
 }
 
-const asRecord = (value: unknown): SigninAnswer =>
+export const asRecord = (value: unknown): SigninAnswer =>
   typeof value === 'object' && value !== null ? (value as SigninAnswer) : {}
 
 export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
@@ -161,46 +159,4 @@ export function defineSessionOperations({ root, hooks, platform }: ShellDeps) {
       // The icon badge is a nicety; the list is already open.
     }
   }
-}
-
-/** A clicked reminder opens its screen and, when asked, cancels itself. */
-export function handleNotificationClick(click: NotificationClick, navigation: Navigation, hooks: StartHooks) {
-  let data: Record<string, unknown>
-  try {
-    const parsed: unknown = JSON.parse(click.data ?? '')
-    if (typeof parsed !== 'object' || parsed === null) return
-    data = parsed as Record<string, unknown>
-  } catch {
-    return
-  }
-  if (typeof data.open_page === 'string' && data.open_page) void navigation.go(data.open_page)
-  if (data.cancelSingle === true) hooks.cancelNotification(click.id)
-}
-
-/** When the phone platform is ready: status bar, device identity, update check, push, profile. */
-export async function platformReady(deps: ShellDeps) {
-  const { root, platform, client, timers, hooks, navigation } = deps
-  await platform.ready()
-  await platform.keyboard?.setAccessoryBarVisible(true).catch(() => {})
-  await platform.statusBar?.setDefaultStyle().catch(() => {})
-  if (platform.isPhone && platform.device) {
-    // MD5 is only needed on a phone, so it is not part of every start.
-    const { default: SparkMD5 } = await import('spark-md5')
-    root.uuid = SparkMD5.hash(await platform.device.getUuid())
-    client.setDefaultHeaders({ 'User-UUID': root.uuid })
-  }
-  timers.after(UPDATE_CHECK_DELAY_MS, () => hooks.updateCheck())
-  hooks.startPush(SETTING.debug_mode)
-  if (hooks.isAuthenticated()) {
-    const pending = hooks.getUserInfo()
-    void pending?.then((answer) => {
-      if (answer.succeed !== 1) return
-      const info = asRecord(answer.user_info) as Record<string, unknown>
-      root.user = info
-      if (typeof info.user_alias === 'string') hooks.setPushAlias(info.user_alias)
-    })
-  } else if (root.uuid) {
-    hooks.setPushAlias(root.uuid)
-  }
-  hooks.onNotificationClick((click) => handleNotificationClick(click, navigation, hooks))
 }

@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { useServices } from '@/app/services'
+import { useAppServices } from '@/app/featureServices'
 import type { FileCacheService } from '@/core/fileCache/fileCacheService'
 
 export interface CacheSrcDeps {
@@ -48,5 +48,5 @@ export function createCacheSrc(
 
 /** The directive for a page's `<script setup>`: `const vCacheSrc = useCacheSrc()`. */
 export function useCacheSrc() {
-  return createCacheSrc({ fileCache: useServices().fileCacheService })
+  return createCacheSrc({ fileCache: useAppServices().fileCacheService })
 }

@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { useServices } from '@/app/services'
+import { useAppServices } from '@/app/featureServices'
 import { showCachedPicture, type CacheSrcDeps } from './cacheSrc'
 import './images.css'
 
@@ -211,7 +211,7 @@ export function createLazyScroll(
 
 /** What the lazy pictures use of the app: its announcements, timers and image cache. */
 export function useLazyImageDeps(): LazyImageDeps {
-  const { root, timers, fileCacheService } = useServices()
+  const { root, timers, fileCacheService } = useAppServices()
   return {
     onLazyScroll: (handler) => root.on('lazyScrollEvent', handler),
     after: timers.after,
@@ -224,6 +224,6 @@ export function useImageLazySrc() {
 }
 
 export function useLazyScroll() {
-  const { root, timers } = useServices()
+  const { root, timers } = useAppServices()
   return createLazyScroll(() => root.emit('lazyScrollEvent'), timers.after)
 }
