@@ -1,9 +1,7 @@
-import { mobile } from '@/components/filters'
+import { mobileField, passwordPairFields, smsCodeField } from '@/components/form/accountFields'
 import type { InputField } from '@/components/form/types'
-import { matchesField } from '@/components/form/validity'
 
-export const MOBILE_INVALID_MESSAGE = '手机号码不正确'
-export const PASSWORD_MISMATCH_MESSAGE = '两次输入的密码不一致'
+export { MOBILE_INVALID_MESSAGE, PASSWORD_MISMATCH_MESSAGE } from '@/components/form/accountFields'
 
 // A type, not an interface, so that it passes as the renderer's `FormModel` record.
 /** The phone-number step. */
@@ -15,21 +13,7 @@ export function emptyFindPasswordFormData(): FindPasswordFormData {
   return { mobile: '' }
 }
 
-export const findPasswordFormFields: readonly InputField[] = [
-  {
-    key: 'mobile',
-    type: 'input',
-    id: 'mobile',
-    templateOptions: {
-      icon: 'app-ico-phone-default',
-      type: 'text',
-      label: '手机号',
-      placeholder: '请输入手机号',
-      required: true,
-    },
-    validators: { mobile: { expression: (value) => mobile.number(value), message: MOBILE_INVALID_MESSAGE } },
-  },
-]
+export const findPasswordFormFields: readonly InputField[] = [mobileField]
 
 /** The set-new-password step. */
 export type FindPasswordSetPasswordFormData = {
@@ -43,43 +27,6 @@ export function emptyFindPasswordSetPasswordFormData(): FindPasswordSetPasswordF
 }
 
 export const findPasswordSetPasswordFormFields: readonly InputField[] = [
-  {
-    key: 'mobile_validate_code',
-    type: 'input',
-    id: 'mobile_validate_code',
-    templateOptions: {
-      type: 'text',
-      label: '验证码',
-      placeholder: '请输验证码',
-      required: true,
-      minlength: 6,
-      maxlength: 6,
-    },
-  },
-  {
-    key: 'password',
-    type: 'input',
-    id: 'password',
-    templateOptions: {
-      type: 'password',
-      placeholder: '请输入新密码',
-      required: true,
-      minlength: 6,
-      maxlength: 20,
-    },
-  },
-  {
-    key: 'again_password',
-    type: 'input',
-    id: 'again_password',
-    templateOptions: {
-      type: 'password',
-      placeholder: '请再次输入新密码',
-      required: true,
-      minlength: 6,
-      maxlength: 20,
-    },
-    // A typo in one of two differing boxes would lock the shopper out with an unknown password.
-    validators: { againPassword: matchesField('password', PASSWORD_MISMATCH_MESSAGE) },
-  },
+  smsCodeField,
+  ...passwordPairFields({ password: '请输入新密码', again: '请再次输入新密码' }),
 ]
