@@ -98,7 +98,12 @@ describe('DialogsService', () => {
     [true, 2],
   ])('resolves a confirm whose right-hand button answered %s with %s', async (answer, result) => {
     const dialogs = inPage(answer)
-    const choice = await createDialogsService(undefined, async () => dialogs).confirm('你确定要退出应用吗?', '退出应用?', '取消', '退出')
+    const choice = await createDialogsService(undefined, async () => dialogs).confirm(
+      '你确定要退出应用吗?',
+      '退出应用?',
+      '取消',
+      '退出',
+    )
     expect(choice).toBe(result)
     expect(dialogs.confirm).toHaveBeenCalledWith(
       expect.objectContaining({ cancelButtonText: '取消', confirmButtonText: '退出' }),
@@ -112,5 +117,19 @@ describe('DialogsService', () => {
     expect(await service.confirm('m', 't', 'a', 'b')).toBe(2)
     expect(native.confirm).toHaveBeenCalledWith('m', 't', ['a', 'b'])
     expect(inPageFactory).not.toHaveBeenCalled()
+  })
+})
+
+describe('loading overlay', () => {
+  it('lets the spinner be hidden by answers and navigations, but keeps a tip until its own timer', () => {
+    const overlay = createLoadingOverlay()
+    overlay.show({ noBackdrop: true })
+    overlay.hideSpinner()
+    expect(overlay.state.isVisible).toBe(false)
+    overlay.show({ template: '已加入购物车', noBackdrop: true })
+    overlay.hideSpinner()
+    expect(overlay.state.isVisible).toBe(true)
+    overlay.hide()
+    expect(overlay.state.isVisible).toBe(false)
   })
 })

@@ -21,6 +21,13 @@ export function createLoadingOverlay() {
     hide() {
       state.isVisible = false
     },
+    /**
+     * Hides the spinner, but not a text: a tip closes on its own timer, so that an answer or a
+     * navigation arriving a moment later does not take it away before it could be read.
+     */
+    hideSpinner() {
+      if (!state.template) state.isVisible = false
+    },
   }
 }
 export type LoadingOverlay = ReturnType<typeof createLoadingOverlay>

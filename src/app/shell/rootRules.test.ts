@@ -21,7 +21,12 @@ import {
 } from './rootRules'
 
 const Page = { render: () => null }
-const state = (name: string, url: string, view: ViewName, extra: Partial<StateDefinition> = {}): StateDefinition => ({
+const state = (
+  name: string,
+  url: string,
+  view: ViewName,
+  extra: Partial<StateDefinition> = {},
+): StateDefinition => ({
   name,
   url,
   view,
@@ -59,7 +64,13 @@ function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {
   })
   const backKey = createBackKeyRegistry()
   const exit = vi.fn(async () => {})
-  const platform = { kind: 'simulator', isPhone: true, os: 'android', ready: async () => {}, app: { exit, getVersion: async () => '1.0.0' } } as Platform
+  const platform = {
+    kind: 'simulator',
+    isPhone: true,
+    os: 'android',
+    ready: async () => {},
+    app: { exit, getVersion: async () => '1.0.0' },
+  } as Platform
   const deps: ShellDeps = {
     root,
     navigation,

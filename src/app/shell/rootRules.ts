@@ -22,12 +22,23 @@ export interface ShellDeps {
   hooks: StartHooks
 }
 
-export const EXIT_CONFIRM = { title: '退出应用?', message: '你确定要退出应用吗?', cancel: '取消', exit: '退出' } as const
+export const EXIT_CONFIRM = {
+  title: '退出应用?',
+  message: '你确定要退出应用吗?',
+  cancel: '取消',
+  exit: '退出',
+} as const
 export const SIGNED_OUT_TIP = '退出登录'
 export const HOME_PATH = '/app/home'
 
 /** Tab roots (and the sign-in screen) keep the tab bar; every other screen slides it away. */
-const TAB_BAR_STATES = new Set(['app.home', 'app.goodsCategory', 'app.everyDaySale', 'app.login', 'app.myOrvo'])
+const TAB_BAR_STATES = new Set([
+  'app.home',
+  'app.goodsCategory',
+  'app.everyDaySale',
+  'app.login',
+  'app.myOrvo',
+])
 export const hidesNavTabs = (stateName: string) => !TAB_BAR_STATES.has(stateName)
 
 /** A state's own URL without its parameters, as the back rules compare them. */
@@ -61,16 +72,22 @@ export function defineNavigationOperations({ root, navigation }: Pick<ShellDeps,
     await navigation.go('app.home', {}, isBack ? { direction: 'back' } : {})
   }
   root.goSerachMain = async () => {
-    const target = { 'app.home': 'app.fromHomeSearchMain', 'app.goodsCategory': 'app.fromCategorySearchMain' }[
-      root.currentStateName
-    ]
+    const target = {
+      'app.home': 'app.fromHomeSearchMain',
+      'app.goodsCategory': 'app.fromCategorySearchMain',
+    }[root.currentStateName]
     if (target) await root.transitionTo(target)
   }
 }
 
 export function registerBackKeyRule({ root, navigation, overlay, dialogs, backKey, platform }: ShellDeps) {
   async function confirmExit() {
-    const choice = await dialogs.confirm(EXIT_CONFIRM.message, EXIT_CONFIRM.title, EXIT_CONFIRM.cancel, EXIT_CONFIRM.exit)
+    const choice = await dialogs.confirm(
+      EXIT_CONFIRM.message,
+      EXIT_CONFIRM.title,
+      EXIT_CONFIRM.cancel,
+      EXIT_CONFIRM.exit,
+    )
     if (choice === 2) await platform.app?.exit()
   }
   backKey.register(BACK_PRIORITY.view, () => {
@@ -96,13 +113,13 @@ export function registerStateChangeRule({ root, navigation, overlay, timers, hoo
   })
   navigation.onSuccess(({ to }) => {
     root.currentStateName = to.stateName
-    overlay.hide()
+    overlay.hideSpinner()
   })
 }
 
 export function subscribeLoading({ root, overlay }: ShellDeps) {
   root.on('loading:show', (options) => overlay.show(options))
-  root.on('loading:hide', () => overlay.hide())
+  root.on('loading:hide', () => overlay.hideSpinner())
 }
 
 interface SigninAnswer {
