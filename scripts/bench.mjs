@@ -2,15 +2,18 @@
 // it against its budgets. It prints every figure with its budget and ratio and exits non-zero when
 // a budget or a check fails; it is not part of `npm test`.
 //
-// The work is a list of stages over one build: each stage returns its rows and whether it failed.
-// A further stage (say, the home page's timings under a mid-range phone profile, next to a bare
-// page the bench builds itself) is one more entry in STAGES; it can serve `ctx.outDir` with
-// lib/staticServer.mjs and launch the Chromium that e2e/support/browser.ts finds.
+// The work is a list of stages over one build: each stage returns its rows and its failures.
+// The bundle stage weighs the built files; the home-page stage loads the build under a mid-range
+// phone profile next to a bare page of the same stack that the bench builds itself.
 import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { buildBarePage } from './lib/bareBuild.mjs'
 import { buildApp } from './lib/build.mjs'
-import { ROOT } from './lib/processes.mjs'
+import { launchChrome } from './lib/chrome.mjs'
+import { measurePageLoad, PHONE_PROFILE } from './lib/phoneRuns.mjs'
+import { ROOT, startShopServer } from './lib/processes.mjs'
+import { serveStatic } from './lib/staticServer.mjs'
 
 const OUT_DIR = path.join(ROOT, 'dist-bench')
 const RESULTS_FILE = path.join(ROOT, 'bench-results', 'bench.json')
@@ -111,7 +114,253 @@ async function bundleStage(ctx) {
   return { name: 'bundle', figures, pages: pageRows, hosts: [...outside.found.keys()], failures }
 }
 
-const STAGES = [bundleStage]
+const BARE_OUT_DIR = path.join(ROOT, 'dist-bench-bare')
+const PHONE_RUNS = 5
+const GOODS_CARDS = 4
+const TARGETS = { goodsVisibleRatio: 1.25, layoutShift: 0.05 }
+// The home page's scroll area and its selected-goods section (main.vue): the bench scrolls there
+// as a shopper does, as soon as both exist.
+const HOME_BEST_GOODS = '.view-content.home .home-best'
+// The pages of a round, in order. That scroll comes before the home page's sections arrive, so a
+// further home load that is never scrolled shows whether the first screen itself stays put.
+const ROUND = ['bare', 'home', 'homeUnscrolled']
+
+/**
+ * Home-page stage: the built app's home page and the bare page, loaded in turn (bare, home, bare,
+ * home …) under the phone profile so that both share the machine's noise; medians and ratios.
+ */
+async function homePageStage(ctx) {
+  const runs = Object.fromEntries(ROUND.map((name) => [name, []]))
+  const closers = []
+  const serverLines = []
+  try {
+    await buildBarePage({ outDir: BARE_OUT_DIR, serverUrl: ctx.serverUrl })
+    const shop = await startBenchShop(ctx.serverUrl, serverLines)
+    closers.push(shop.stop)
+    const app = await serveStatic(ctx.outDir, { port: 0 })
+    closers.push(app.close)
+    const bare = await serveStatic(BARE_OUT_DIR, { port: 0 })
+    closers.push(bare.close)
+    const browser = await launchChrome()
+    closers.push(() => browser.close())
+    const pages = {
+      bare: { url: bare.url, cards: GOODS_CARDS },
+      home: { url: app.url, cards: GOODS_CARDS, scrollTo: HOME_BEST_GOODS },
+      homeUnscrolled: { url: app.url, cards: GOODS_CARDS },
+    }
+    // One load of each first, not counted: the server's and the browser's first answers are slow.
+    for (const name of ['bare', 'home']) await measurePageLoad(browser, pages[name])
+    for (let run = 0; run < PHONE_RUNS; run += 1) {
+      for (const name of ROUND) runs[name].push(await measurePageLoad(browser, pages[name]))
+    }
+  } catch (error) {
+    const lines = serverLines
+      .slice(-10)
+      .map((line) => `\n  shop: ${line}`)
+      .join('')
+    console.log(`\n✖ home page under a phone profile: ${error.message}${lines}`)
+    return {
+      name: 'home page',
+      profile: PHONE_PROFILE,
+      runs,
+      failures: [`home page stage: ${error.message}`],
+    }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {})
+  }
+
+  const of = (name, key) => median(runs[name].map((run) => run[key]))
+  const figures = [
+    {
+      figure: `goods visible (${GOODS_CARDS} cards)`,
+      key: 'goodsVisibleMs',
+      unit: 'ms',
+      target: TARGETS.goodsVisibleRatio,
+    },
+    { figure: 'first contentful paint', key: 'fcpMs', unit: 'ms' },
+    { figure: 'JS heap used (after GC)', key: 'heapBytes', unit: 'MB' },
+    {
+      figure: 'layout shift, before scroll',
+      key: 'clsBeforeScroll',
+      unit: 'cls',
+      limit: TARGETS.layoutShift,
+    },
+    { figure: 'layout shift, overall', key: 'cls', unit: 'cls' },
+    {
+      figure: 'layout shift, unscrolled',
+      key: 'cls',
+      unit: 'cls',
+      limit: TARGETS.layoutShift,
+      homePage: 'homeUnscrolled',
+    },
+  ].map((row) => {
+    const home = of(row.homePage ?? 'home', row.key)
+    const bare = of('bare', row.key)
+    const ratio = row.unit === 'cls' || home === null || !bare ? null : home / bare
+    const failed =
+      (row.target && ratio !== null && ratio > row.target) || (row.limit !== undefined && home > row.limit)
+    return { ...row, home, bare, ratio, failed: Boolean(failed) }
+  })
+
+  const p = PHONE_PROFILE
+  console.log(
+    `\nHome page under a mid-range phone (${p.cpuSlowdown}x CPU, ${p.latencyMs} ms latency, ` +
+      `${p.downloadBitsPerSecond / 1e6} Mbps down, ${p.viewport.width}x${p.viewport.height} at ` +
+      `${p.deviceScaleFactor}x), next to the bare page; median of ${PHONE_RUNS} runs each:`,
+  )
+  printPhoneFigures(figures)
+  console.log('\nRuns (in order):')
+  for (const row of figures) {
+    for (const [name, page] of [
+      ['home', row.homePage ?? 'home'],
+      ['bare', 'bare'],
+    ]) {
+      const values = runs[page].map((run) => phoneValue(run[row.key], row.unit).trim()).join('  ')
+      console.log(`  ${`${row.figure}, ${name}`.padEnd(36)}${values}`)
+    }
+  }
+  console.log('\nWhere the time goes (the median run by goods visible, ms since navigation start):')
+  for (const name of ['home', 'bare']) console.log(`  ${name}: ${timeline(medianRun(runs[name]))}`)
+  for (const [name, label] of [
+    ['home', 'scrolled'],
+    ['homeUnscrolled', 'unscrolled'],
+  ]) {
+    const sources = shiftSources(runs[name])
+    if (!sources.length) continue
+    console.log(`\nLayout shifts of the home page, ${label} (mean a run, by the elements that moved):`)
+    for (const [source, { value, before, count }] of sources) {
+      const when = before ? 'before the scroll' : name === 'home' ? 'after the scroll' : ''
+      console.log(
+        `  ${(value / PHONE_RUNS).toFixed(3).padStart(6)}  in ${count} of ${PHONE_RUNS} runs  ${source}  ${when}`,
+      )
+    }
+  }
+
+  const failures = figures
+    .filter((row) => row.failed)
+    .map((row) =>
+      row.ratio !== null
+        ? `home page ${row.figure} ${row.ratio.toFixed(2)}x the bare page (target ${row.target}x)`
+        : `home page ${row.figure} ${row.home.toFixed(3)} (target ${row.limit})`,
+    )
+  return {
+    name: 'home page',
+    profile: PHONE_PROFILE,
+    figures: figures.map(({ figure, unit, home, bare, ratio, target, limit, homePage }) => ({
+      figure,
+      page: homePage ?? 'home',
+      unit,
+      home,
+      bare,
+      ratio,
+      target: target ?? limit ?? null,
+    })),
+    runs,
+    failures,
+  }
+}
+
+/** The demo shop on the port the app was built for; a busy port fails the stage with its reason. */
+async function startBenchShop(serverUrl, lines) {
+  const port = Number(new URL(serverUrl).port)
+  try {
+    return await startShopServer({ port, onLine: (line) => lines.push(line) })
+  } catch (error) {
+    if (!String(error.message).includes('EADDRINUSE')) throw error
+    throw new Error(
+      `port ${port} is busy: the bench's build talks to the shop at ${serverUrl}, so the bench starts ` +
+        `its own demo server there; stop whatever listens on ${port} and run it again`,
+      { cause: error },
+    )
+  }
+}
+
+function median(values) {
+  const sorted = values.filter((value) => typeof value === 'number').sort((a, b) => a - b)
+  if (!sorted.length) return null
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+function medianRun(list) {
+  const sorted = [...list].sort((a, b) => a.goodsVisibleMs - b.goodsVisibleMs)
+  return sorted[Math.floor((sorted.length - 1) / 2)]
+}
+
+function phoneValue(value, unit) {
+  if (value === null || value === undefined) return '—'.padStart(10)
+  if (unit === 'ms') return `${Math.round(value)} ms`.padStart(10)
+  if (unit === 'MB') return `${(value / 1e6).toFixed(1)} MB`.padStart(10)
+  return value.toFixed(3).padStart(10)
+}
+
+function printPhoneFigures(rows) {
+  console.log(
+    `${'figure'.padEnd(30)}${'home'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}${'target'.padStart(9)}`,
+  )
+  for (const row of rows) {
+    const ratio = row.ratio === null ? '—' : row.ratio.toFixed(2)
+    const target = row.target ? `${row.target}x` : row.limit !== undefined ? `≤ ${row.limit}` : '—'
+    const mark = row.failed ? ' ✖' : ''
+    console.log(
+      `${row.figure.padEnd(30)}${phoneValue(row.home, row.unit)}${phoneValue(row.bare, row.unit)}` +
+        `${ratio.padStart(8)}${target.padStart(9)}${mark}`,
+    )
+  }
+  console.log(
+    '(ratio: home / bare; "before scroll": up to the scroll to the goods; "unscrolled": a home load never',
+  )
+  console.log('scrolled, to its end; the layout-shift target is for the load before the shopper scrolls)')
+}
+
+/** One run's load order in a line: what loaded before the goods showed, the commands, the goods. */
+function timeline(run) {
+  if (!run) return '(no run)'
+  const before = run.resources.filter((entry) => entry.startMs < run.goodsVisibleMs)
+  const later = run.resources.length - before.length
+  const kind = (pattern, label) => {
+    const list = before.filter((entry) => pattern.test(entry.name))
+    return list.length
+      ? `${list.length} ${label} done by ${Math.max(...list.map((entry) => entry.endMs))}`
+      : null
+  }
+  const command = (name) => run.resources.find((entry) => entry.name === `cmd=${name}`)
+  const best = command('index_best_goods_list')
+  const index = command('index')
+  const parts = [
+    kind(/\.js$/, 'JS files'),
+    kind(/\.css$/, 'CSS files'),
+    `FCP ${run.fcpMs}`,
+    run.scrolledAtMs === null ? null : `scrolled ${run.scrolledAtMs}`,
+    best ? `best goods asked ${best.startMs}, answered ${best.endMs}` : 'best goods never asked',
+    kind(/\.(svg|png|jpe?g|webp)$/, 'pictures'),
+    `goods visible ${run.goodsVisibleMs}`,
+    index ? `index asked ${index.startMs}, answered ${index.endMs}` : null,
+    later ? `then ${later} more requests` : null,
+  ]
+  return parts.filter(Boolean).join(' · ')
+}
+
+/** Layout shifts summed by the elements that moved (with the runs they came in), largest first. */
+function shiftSources(list) {
+  const bySource = new Map()
+  list.forEach((run, index) => {
+    for (const shift of run.shifts) {
+      const source = shift.sources.length ? [...new Set(shift.sources)].join(', ') : '(no source)'
+      const entry = bySource.get(source) ?? { value: 0, runs: new Set(), before: false }
+      entry.value += shift.value
+      entry.runs.add(index)
+      entry.before ||= run.scrolledAtMs !== null && shift.atMs < run.scrolledAtMs
+      bySource.set(source, entry)
+    }
+  })
+  return [...bySource]
+    .sort((a, b) => b[1].value - a[1].value)
+    .slice(0, 8)
+    .map(([source, entry]) => [source, { ...entry, count: entry.runs.size }])
+}
+
+const STAGES = [bundleStage, homePageStage]
 
 /** Chunks reached from `keys` through static imports only (what loads before anything lazy). */
 function staticClosure(manifest, keys) {

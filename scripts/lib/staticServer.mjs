@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import http from 'node:http'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { HOST } from './processes.mjs'
 
 const MIME_TYPES = {
@@ -77,8 +78,21 @@ async function answer(root, req, res) {
     info = await stat(file).catch(() => null)
   }
   if (!info?.isFile()) return end(res, 404, 'not found')
+  const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
+  // Texts go out compressed when the browser takes gzip, as any web server would send them.
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzipSync(await readFile(file))
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+      'Cache-Control': 'no-store',
+    })
+    return res.end(req.method === 'HEAD' ? undefined : body)
+  }
   res.writeHead(200, {
-    'Content-Type': MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': info.size,
     // Every run serves a fresh build.
     'Cache-Control': 'no-store',
@@ -86,6 +100,8 @@ async function answer(root, req, res) {
   if (req.method === 'HEAD') return res.end()
   createReadStream(file).pipe(res)
 }
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/
 
 function end(res, status, text) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' })

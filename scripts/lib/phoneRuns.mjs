@@ -1,0 +1,180 @@
+// One page load under a mid-range phone profile, measured in the page itself: first contentful
+// paint, layout shifts, the moment the first goods cards are shown with their pictures, JS heap.
+
+/** A mid-range phone: 4x slower CPU, 150 ms latency, 1.6 Mbps down / 750 kbps up, 375x812 at scale 2. */
+export const PHONE_PROFILE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1.6e6,
+  uploadBitsPerSecond: 750e3,
+}
+
+export const CARD_SELECTOR = '[data-testid="best-goods-card"]'
+
+// After the cards are shown, the load counts as settled once the network has been quiet this long
+// (the home page asks for its sections 1000 ms after it starts, then for their pictures).
+const QUIET_MS = 1500
+const SETTLE_LIMIT_MS = 15_000
+
+/**
+ * Runs in the page before its own scripts. Collects the paint and layout-shift entries, scrolls
+ * `scrollTo` into view as soon as it exists (as a shopper scrolls to the list) and notes when, and
+ * notes when `cards` cards are in the page with a box and a loaded picture.
+ */
+function pageProbe({ cardSelector, cards, scrollTo }) {
+  const describe = (node) => {
+    if (!node || node.nodeType !== 1) return node ? node.nodeName.toLowerCase() : '(gone)'
+    const testId = node.getAttribute('data-testid')
+    const classes = [...node.classList]
+      .slice(0, 2)
+      .map((name) => `.${name}`)
+      .join('')
+    return `${node.tagName.toLowerCase()}${testId ? `[data-testid="${testId}"]` : classes}`
+  }
+  const probe = { fcpMs: null, shifts: [], scrolledAtMs: null, goodsVisibleMs: null }
+  window.__benchProbe = probe
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') probe.fcpMs = entry.startTime
+    }
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue
+      probe.shifts.push({
+        atMs: entry.startTime,
+        value: entry.value,
+        sources: (entry.sources ?? []).map((source) => describe(source.node)),
+      })
+    }
+  }).observe({ type: 'layout-shift', buffered: true })
+
+  const isShown = (card) => {
+    const box = card.getBoundingClientRect()
+    const picture = card.querySelector('img')
+    return box.width > 0 && box.height > 0 && Boolean(picture?.complete) && picture.naturalWidth > 0
+  }
+  const poll = () => {
+    if (scrollTo && probe.scrolledAtMs === null) {
+      const target = document.querySelector(scrollTo)
+      if (target) {
+        probe.scrolledAtMs = performance.now()
+        target.scrollIntoView({ block: 'start' })
+      }
+    }
+    let shown = 0
+    for (const card of document.querySelectorAll(cardSelector)) if (isShown(card)) shown += 1
+    if (shown >= cards) probe.goodsVisibleMs = performance.now()
+    else requestAnimationFrame(poll)
+  }
+  requestAnimationFrame(poll)
+}
+
+/** What the page loaded, from its resource timing (ms since navigation start). */
+function resourceTimeline() {
+  const shortName = (url) => {
+    const address = new URL(url)
+    return address.search ? address.search.slice(1) : address.pathname.split('/').pop() || address.pathname
+  }
+  return performance.getEntriesByType('resource').map((entry) => ({
+    name: shortName(entry.name),
+    type: entry.initiatorType,
+    startMs: Math.round(entry.startTime),
+    endMs: Math.round(entry.responseEnd),
+  }))
+}
+
+const sum = (values) => values.reduce((total, value) => total + value, 0)
+
+/**
+ * Loads `url` in a fresh context of `browser` under the phone profile and measures it. `scrollTo`:
+ * a selector to scroll into view once it exists (the layout shift is summed up to that moment and
+ * overall). Throws when the cards are not shown within `timeoutMs`.
+ */
+export async function measurePageLoad(browser, { url, scrollTo = null, cards = 4, timeoutMs = 60_000 }) {
+  const profile = PHONE_PROFILE
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: profile.isMobile,
+    hasTouch: profile.hasTouch,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    const pageErrors = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    let inFlight = 0
+    let lastNetwork = Date.now()
+    const onNetwork = (change) => () => {
+      inFlight += change
+      lastNetwork = Date.now()
+    }
+    page.on('request', onNetwork(1))
+    page.on('requestfinished', onNetwork(-1))
+    page.on('requestfailed', onNetwork(-1))
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.downloadBitsPerSecond / 8,
+      uploadThroughput: profile.uploadBitsPerSecond / 8,
+    })
+    await page.addInitScript(pageProbe, { cardSelector: CARD_SELECTOR, cards, scrollTo })
+
+    await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs })
+    try {
+      await page.waitForFunction(() => window.__benchProbe?.goodsVisibleMs != null, null, {
+        polling: 100,
+        timeout: timeoutMs,
+      })
+    } catch (error) {
+      const cardsInPage = await page
+        .locator(CARD_SELECTOR)
+        .count()
+        .catch(() => '?')
+      const errors = pageErrors.length ? `; page errors: ${pageErrors.join(' | ')}` : ''
+      throw new Error(
+        `${url}: ${cards} goods cards not shown within ${timeoutMs} ms (${cardsInPage} cards in the page)${errors}`,
+        { cause: error },
+      )
+    }
+
+    const settleStart = Date.now()
+    while (Date.now() - settleStart < SETTLE_LIMIT_MS) {
+      if (inFlight <= 0 && Date.now() - lastNetwork >= QUIET_MS) break
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? null
+
+    const probe = await page.evaluate(() => window.__benchProbe)
+    const resources = await page.evaluate(resourceTimeline)
+    const beforeScroll = probe.shifts.filter(
+      (shift) => probe.scrolledAtMs === null || shift.atMs < probe.scrolledAtMs,
+    )
+    return {
+      goodsVisibleMs: Math.round(probe.goodsVisibleMs),
+      fcpMs: probe.fcpMs === null ? null : Math.round(probe.fcpMs),
+      clsBeforeScroll: sum(beforeScroll.map((shift) => shift.value)),
+      cls: sum(probe.shifts.map((shift) => shift.value)),
+      scrolledAtMs: probe.scrolledAtMs === null ? null : Math.round(probe.scrolledAtMs),
+      heapBytes,
+      shifts: probe.shifts.map((shift) => ({ ...shift, atMs: Math.round(shift.atMs) })),
+      resources,
+      pageErrors,
+    }
+  } finally {
+    await context.close()
+  }
+}
