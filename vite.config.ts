@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
+import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { vantComponents } from './build/vantStyles.ts'
 import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
 
@@ -12,7 +13,7 @@ export default defineConfig(({ mode, command }) => {
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
-    plugins: [vue(), ...vantComponents(), axiosXhrOnly()],
+    plugins: [vue(), ...vantComponents(), axiosXhrOnly(), preloadFirstScreen('src/routes/main/views/main.vue')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),

@@ -14,6 +14,7 @@ import {
   type ShellDeps,
 } from './app/shell/rootRules'
 import { createPlatform } from './core/platform'
+import { whenIdle } from './app/shell/idle'
 
 /** Configuration phase: the platform, the stores, the request layer and the navigation states. */
 async function configure(): Promise<AppServices> {
@@ -51,8 +52,7 @@ async function start() {
   void import('./app/shell/platformReady').then(({ platformReady }) => platformReady(deps))
   if (window.orvoSimulator) window.orvoSimulator.app = services
   // The icon font is only needed by screens after the first one.
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200))
-  idle(() => void import('./app/vantIcons'))
+  whenIdle(() => void import('./app/vantIcons'))
 }
 
 void start()

@@ -1,10 +1,16 @@
-import { createGoodsBrowseCookieService, type GoodsBrowseCookieService } from '@/core/browseHistory/GoodsBrowseCookieService'
+import {
+  createGoodsBrowseCookieService,
+  type GoodsBrowseCookieService,
+} from '@/core/browseHistory/GoodsBrowseCookieService'
 import { createCartStorage, type CartStorage } from '@/core/cart/CartStorage'
 import { createFileCacheService, type FileCacheService } from '@/core/fileCache/fileCacheService'
 import { createOrderService, type OrderService } from '@/core/order/OrderService'
 import { createAddressModal, type AddressModal } from '@/routes/address/AddressModal'
 import { createAddressService, type AddressService } from '@/routes/address/AddressService'
-import { createGoodsCategoryService, type GoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
+import {
+  createGoodsCategoryService,
+  type GoodsCategoryService,
+} from '@/routes/goodsCategory/GoodsCategoryService'
 import { createUserCollectService, type UserCollectService } from '@/routes/goodsCategory/UserCollectService'
 import { createMainService, type MainService } from '@/routes/main/MainService'
 import { createPaymentService, type PaymentService } from '@/routes/pay/PaymentService'
@@ -40,7 +46,8 @@ export type AllServices = AppServices & FeatureServices
 type Builders = { [K in keyof FeatureServices]: (services: AllServices) => FeatureServices[K] }
 
 const BUILDERS: Builders = {
-  fileCacheService: ({ platform }) => createFileCacheService({ files: platform.files, transfer: platform.transfer }),
+  fileCacheService: ({ platform }) =>
+    createFileCacheService({ files: platform.files, transfer: platform.transfer }),
   cartStorage: ({ storage, timers }) => createCartStorage(storage, timers),
   orderService: ({ http }) => createOrderService({ http }),
   addressService: ({ http, tips }) => createAddressService({ http, tips }),

@@ -1,3 +1,4 @@
+// Engineers: read /work/main/ENGINEERS.md before editing this file.
 // Everything imported here lands in the first screen's bundle (budget: 70 kB gzip JS). Services
 // must not statically import pages or Vant components: modal pages load with
 // `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.
@@ -25,6 +26,7 @@ import { createNavigation, type Navigation } from './navigation/navigation'
 import { createRefreshCacheView, type RefreshCacheView } from './navigation/RefreshCacheView'
 import { hidesNavTabs } from './shell/rootRules'
 import { createStartHooks, type StartHooks } from './shell/hooks'
+import { whenIdle } from './shell/idle'
 import { SERVER_API_URL, SETTING } from './settings'
 import { appStates } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
@@ -127,7 +129,13 @@ export function createServices({
     // A session kept without "自动登录" ends before anything is sent with it, whatever the first screen.
     root.isLoggedin = authService.isAutoAuthenticated()
   }
-  hooks.checkPermission = createCheckPermission({ authService, root, initAccountModals: accountModals.init })
+  hooks.checkPermission = createCheckPermission({
+    authService,
+    root,
+    initAccountModals: accountModals.init,
+    // The pages' chunks would compete with the first screen's for the network.
+    schedule: (fn) => whenIdle(fn),
+  })
   hooks.isAuthenticated = () => authService.isAuthenticated()
   hooks.signout = (isSilent) => authService.signout(isSilent)
   hooks.openSigninModal = () => accountModals.openSigninModal()
@@ -160,7 +168,9 @@ export function createServices({
 
 /** Installs the request layer's error rule (run phase: after the root operations exist). */
 export function installErrorRule({ client, root, tips, overlay }: AppServices) {
-  client.setErrorRule(createErrorRule({ root, showTipMsg: (text) => tips.showTipMsg(text), hideOverlay: overlay.hide }))
+  client.setErrorRule(
+    createErrorRule({ root, showTipMsg: (text) => tips.showTipMsg(text), hideOverlay: overlay.hide }),
+  )
 }
 
 const SERVICES: InjectionKey<AppServices> = Symbol('services')

@@ -1,3 +1,4 @@
+// Engineers: read /work/main/ENGINEERS.md before editing this file.
 import type { StateDefinition } from './navigation/types'
 import { placeholderStates } from '@/routes/tabs/states'
 import { addressStates } from '@/routes/address/states'

@@ -20,7 +20,12 @@ const page = (name: string) =>
 
 const STATES: StateDefinition[] = [
   { name: 'list', url: '/list', view: 'root', component: async () => page('list') },
-  { name: 'goodsDetails', url: '/goodsDetails/:goods_id', view: 'root', component: async () => page('details') },
+  {
+    name: 'goodsDetails',
+    url: '/goodsDetails/:goods_id',
+    view: 'root',
+    component: async () => page('details'),
+  },
   { name: 'cart', url: '/cart', view: 'root', cache: false, component: async () => page('cart') },
 ]
 
@@ -32,7 +37,10 @@ describe('navigation view', () => {
   it('keeps cached views alive in both directions and rebuilds uncached ones on every entry', async () => {
     builds.length = 0
     const navigation = createNavigation({ states: STATES, routerHistory: createMemoryHistory() })
-    const wrapper = mount(NavView, { props: { navigation, historyId: 'root' }, global: { plugins: [navigation.router] } })
+    const wrapper = mount(NavView, {
+      props: { navigation, historyId: 'root' },
+      global: { plugins: [navigation.router] },
+    })
     await navigation.go('list')
     await navigation.go('goodsDetails', { goods_id: 5 })
     await settle()

@@ -37,7 +37,10 @@ export interface ReloadRegistration {
 }
 
 /** The reload-on-return rule for cached list screens. */
-export function createRefreshCacheView(navigation: Pick<Navigation, 'onSuccess' | 'history' | 'lastSuccess'>, timers: Timers) {
+export function createRefreshCacheView(
+  navigation: Pick<Navigation, 'onSuccess' | 'history' | 'lastSuccess'>,
+  timers: Timers,
+) {
   return {
     /** Returns the function that ends the registration (call it when the owner goes away). */
     setFromViewReloadCallBack(registration: ReloadRegistration): () => void {

@@ -72,7 +72,8 @@ export function createNavigation({
     meta: { state },
   }))
   // Without a state at the default URL a catch-all would redirect to itself for ever.
-  if (states.some((state) => fullUrl(state) === defaultUrl)) routes.push({ path: '/:rest(.*)*', redirect: defaultUrl })
+  if (states.some((state) => fullUrl(state) === defaultUrl))
+    routes.push({ path: '/:rest(.*)*', redirect: defaultUrl })
   const router = createRouter({ history: routerHistory, routes })
   const history = createViewHistory()
   const startHandlers = new Set<(start: NavigationStart) => void>()
@@ -104,7 +105,10 @@ export function createNavigation({
     // By now the router has replaced the lazy loader with the loaded page.
     if (page) components.set(target.name, markRaw(page as Component))
     const fromUrl = Object.fromEntries(
-      [...Object.entries(to.params), ...Object.entries(to.query)].map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]),
+      [...Object.entries(to.params), ...Object.entries(to.query)].map(([k, v]) => [
+        k,
+        Array.isArray(v) ? v[0] : v,
+      ]),
     ) as StateParams
     // Values given by the caller keep their type (numbers stay numbers); the URL only has texts.
     const params = { ...target.params, ...fromUrl, ...(ask?.params ?? {}) }
@@ -142,7 +146,8 @@ export function createNavigation({
     const query: Record<string, string> = {}
     for (const [key, value] of Object.entries(merged).sort(([a], [b]) => (a < b ? -1 : 1))) {
       if (pathNames.includes(key) || value === state.params?.[key]) continue
-      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') query[key] = String(value)
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        query[key] = String(value)
     }
     requested = { name, params: merged, options }
     const location = { name, params: urlParams, query }

@@ -2,7 +2,8 @@ import type { Component } from 'vue'
 import type { StateParams } from '@/core/rootScope'
 
 /** Where a state's view is shown: one of the five tab views, or the root area outside the tabs. */
-export type ViewName = 'tab-home' | 'tab-goodsCategory' | 'tab-everyDaySale' | 'tab-myOrvo' | 'tab-shoppingCart' | 'root'
+export type ViewName =
+  'tab-home' | 'tab-goodsCategory' | 'tab-everyDaySale' | 'tab-myOrvo' | 'tab-shoppingCart' | 'root'
 
 export const TAB_VIEWS: readonly ViewName[] = [
   'tab-home',

@@ -81,7 +81,10 @@ export function createViewHistory() {
     } else {
       const replaced = arrival.isReplace ? current : null
       const isTabSwitch =
-        current !== null && current.historyId !== historyId && historyId !== 'root' && current.historyId !== 'root'
+        current !== null &&
+        current.historyId !== historyId &&
+        historyId !== 'root' &&
+        current.historyId !== 'root'
       let backViewId = current?.id ?? null
       if (replaced) backViewId = replaced.backViewId
       else if (isTabSwitch && !arrival.keepsBackViewOnTabSwitch) backViewId = null

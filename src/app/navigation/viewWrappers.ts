@@ -32,7 +32,8 @@ export function createViewWrappers(navigation: Navigation) {
           VIEW_ENTRY,
           computed(() => latestEntry.get(key)!),
         )
-        return () => h('div', { class: 'nav-view-page', 'data-state': entry.stateName }, page ? [h(page)] : [])
+        return () =>
+          h('div', { class: 'nav-view-page', 'data-state': entry.stateName }, page ? [h(page)] : [])
       })
       wrappers.set(key, wrapper)
       return wrapper

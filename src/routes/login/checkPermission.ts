@@ -6,6 +6,8 @@ export interface CheckPermissionDeps {
   root: Pick<RootScope, 'isLoggedin'>
   /** Puts the account modal pages on the root scope. */
   initAccountModals(): Promise<unknown>
+  /** When to put them up; an open asked for before then loads them at once. */
+  schedule?: (fn: () => void) => void
   log?: (message: string, detail?: unknown) => void
 }
 
@@ -18,13 +20,16 @@ export function createCheckPermission({
   authService,
   root,
   initAccountModals,
+  schedule = (fn) => fn(),
   log = console.warn,
 }: CheckPermissionDeps) {
   let check: (() => Promise<void>) | null = null
 
   function create() {
     root.isLoggedin = authService.isAutoAuthenticated()
-    initAccountModals().catch((error: unknown) => log('account pages: could not load them', error))
+    schedule(() => {
+      initAccountModals().catch((error: unknown) => log('account pages: could not load them', error))
+    })
     return () => {
       root.isLoggedin = authService.isAuthenticated()
       return Promise.resolve()

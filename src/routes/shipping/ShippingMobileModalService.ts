@@ -1,4 +1,4 @@
-import { getCurrentScope, markRaw, reactive, type Component } from 'vue'
+import { defineAsyncComponent, getCurrentScope, markRaw, reactive, type Component } from 'vue'
 import type { ModalAnimation, ModalPage, ModalService } from '@/app/navigation/modals'
 
 /** What the service-contact page shows: the dial link ("tel:" and the number) and the WeChat name. */
@@ -63,11 +63,11 @@ export function createShippingMobileModalService({
         scope.openedModal = scope.shoppingModal
       }
       scope.closeShoppingModal = () => scope.shoppingModal?.hide()
-      // The page loads later; the owner is taken now, so that the page is removed with it.
+      // The page's code loads when it is first shown, not with the home page.
       const owner = getCurrentScope()
-      const loaded = await page()
-      const component = 'default' in loaded ? (loaded.default as Component) : loaded
-      if (owner && !owner.active) return scope
+      const component = defineAsyncComponent(() =>
+        page().then((loaded) => ('default' in loaded ? (loaded.default as Component) : loaded)),
+      )
       const create = () =>
         modals.create({ component, props: { scope }, animation, closeOnClickOverlay: true, isSheet: true })
       scope.shoppingModal = markRaw(owner ? owner.run(create)! : create())
