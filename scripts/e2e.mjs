@@ -74,7 +74,7 @@ async function main() {
       '--test',
       '--test-concurrency=1',
       `--test-timeout=${TEST_TIMEOUT_MS}`,
-      '--test-reporter=spec',
+      '--test-reporter=./scripts/lib/e2eReporter.mjs',
       ...runnerFlags,
       ...files,
     ],
