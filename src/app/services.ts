@@ -1,4 +1,3 @@
-// Engineers: read /work/main/ENGINEERS.md before editing this file.
 // Everything imported here lands in the first screen's bundle (budget: 70 kB gzip JS). Services
 // must not statically import pages or Vant components: modal pages load with
 // `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.

@@ -1,4 +1,3 @@
-// Engineers: read /work/main/ENGINEERS.md before editing this file.
 import type { StateDefinition } from './navigation/types'
 import { placeholderStates } from '@/routes/tabs/states'
 import { addressStates } from '@/routes/address/states'
