@@ -1,47 +1,12 @@
-import { accessSync, constants } from 'node:fs'
-import path from 'node:path'
 import { after } from 'node:test'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { findChrome, launchChrome } from '../../scripts/lib/chrome.mjs'
 
-const CHROME_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+export { findChrome }
 
-// Quiet, reproducible runs: no GPU, no background updates or sync talking to the outside.
-const CHROME_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-
-const isExecutable = (file: string) => {
-  try {
-    accessSync(file, constants.X_OK)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** The installed Chromium: `CHROME_PATH`, else the first of the usual names on PATH. Never a download. */
-export function findChrome(): string {
-  const fromEnv = process.env.CHROME_PATH
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) throw new Error(`CHROME_PATH is not an executable: ${fromEnv}`)
-    return fromEnv
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean)
-  for (const name of CHROME_NAMES) {
-    for (const dir of dirs) {
-      const file = path.join(dir, name)
-      if (isExecutable(file)) return file
-    }
-  }
-  throw new Error('no Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH')
-}
-
+/** The installed Chromium, never a downloaded one, with quiet flags (see scripts/lib/chrome.mjs). */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChrome(), args: CHROME_ARGS })
+  return launchChrome()
 }
 
 let fileBrowser: Promise<Browser> | undefined

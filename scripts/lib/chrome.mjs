@@ -2,7 +2,7 @@ import { accessSync, constants } from 'node:fs'
 import path from 'node:path'
 import { chromium } from 'playwright-core'
 
-// The same finder and flags as e2e/support/browser.ts, without its test-runner hooks.
+// Finds and starts the installed Chromium for the end-to-end tests and the bench.
 const CHROME_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
 // Quiet, reproducible runs: no GPU, no background updates or sync talking to the outside.
