@@ -1,5 +1,6 @@
 import type { StorageService } from '../storage/StorageService'
 import type { GoodsItem, NumberLike } from '../cart/GoodsModel'
+import { isRecord } from '../records'
 
 /**
  * The local browse history: the goods records of the last 50 distinct goods opened on the
@@ -23,10 +24,6 @@ export interface GoodsBrowseCookieService {
   addCookie(goodsId: NumberLike | null | undefined, goods: GoodsItem): void
   /** The stored goods records in the key order of the id map. */
   getCookies(): GoodsItem[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createGoodsBrowseCookieService(storage: StorageService): GoodsBrowseCookieService {

@@ -1,6 +1,7 @@
 import { browserTimers, type Timers } from '../clock'
 import type { StorageService } from '../storage/StorageService'
 import type { GoodsItem, NumberLike } from './GoodsModel'
+import { isRecord } from '../records'
 
 /**
  * The shopping cart, kept on the phone only. No state of its own: every operation reads what it
@@ -75,10 +76,6 @@ export interface CartStorage {
 /** The cart identity: the `act_id` text immediately followed by the `goods_id` text (5 and 31 give 531). */
 export function cartIdentity(actId: Id, goodsId: Id): string {
   return `${actId ?? ''}${goodsId ?? ''}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The number a stored or sent value spells (a text equals the number it spells); NaN otherwise. */

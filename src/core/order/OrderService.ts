@@ -1,5 +1,7 @@
 import { cmd, dataOf, type HttpService } from '../http/HttpService'
 import type { CommandData } from '../http/RestClient'
+import { cartIdentity, type Id } from '../cart/CartStorage'
+import { isRecord } from '../records'
 
 /** The cart-expiry and unpaid-order reminders the order commands set and cancel (a seam for the reminder feature). */
 export interface OrderReminderHooks {
@@ -22,9 +24,9 @@ export const noReminders: OrderReminderHooks = {
 }
 
 export interface OrderGoodsVerifyArgs {
-  goods_id: unknown
+  goods_id: Id
   act_type: unknown
-  act_id: unknown
+  act_id: Id
   buy_type: unknown
   buy_number: number
   shop_price: unknown
@@ -39,9 +41,6 @@ export interface OrderServiceDeps {
   reminders?: OrderReminderHooks
 }
 
-/** The cart identity: the activity id text immediately followed by the goods id text. */
-const cartIdOf = (actId: unknown, goodsId: unknown) => `${String(actId ?? '')}${String(goodsId ?? '')}`
-
 /** One goods of an order as the cart holds it (an order data list entry or a cart item). */
 export interface OrderGoods {
   goods_id?: unknown
@@ -50,9 +49,6 @@ export interface OrderGoods {
   buy_number?: unknown
   shop_price?: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * The `goods_list` parameter of order verification and placement: the JSON text of one record per
@@ -90,7 +86,7 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
         }),
       )
       if (data.succeed === 1 && reminders.isAvailable()) {
-        const cartId = cartIdOf(act_id, goods_id)
+        const cartId = cartIdentity(act_id, goods_id)
         if (is_delete === 1) reminders.cancelCartTimeoutAlarmRecordById(cartId)
         else if (data.is_match_invalid_time === true && goods_name) {
           reminders.cartTimeoutAlarmRecord(cartId, goods_name, Number(data.invalid_time))

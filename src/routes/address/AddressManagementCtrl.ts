@@ -2,7 +2,8 @@ import { ref, shallowRef } from 'vue'
 import type { RootScope } from '@/core/rootScope'
 import type { AddressForm, AddressModal } from './AddressModal'
 import type { AddressService } from './AddressService'
-import { emptyAddress, isRecord, type AddressRecord } from './addressTypes'
+import { isRecord } from '@/core/records'
+import { emptyAddress, type AddressRecord } from './addressTypes'
 
 export const ADDRESS_DELETED_TIP = '地址删除成功!'
 

@@ -3,7 +3,8 @@ import { SHOP_REGION } from '@/app/settings'
 import type { ModalPage, ModalService } from '@/app/navigation/modals'
 import type { RootScope } from '@/core/rootScope'
 import type { AddressBody, AddressService } from './AddressService'
-import { isRecord, textOf, type AddressRecord, type District } from './addressTypes'
+import { isRecord } from '@/core/records'
+import { textOf, type AddressRecord, type District } from './addressTypes'
 
 export const ADDRESS_FORM_TITLES = { add: '新增收货地址', edit: '编辑收货地址' } as const
 /** The name the form is recorded under in `activeModal`. */

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/records'
 /** An address as the shop sends it; only the named fields are read. */
 export interface AddressRecord {
   address_id?: unknown
@@ -21,9 +22,6 @@ export interface District {
 export function emptyAddress(): AddressRecord {
   return { address_id: 0, consignee: '', mobile: '', address: '' }
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Whether an address counts as chosen: it has an `address_id` other than 0. */
 export function hasAddressId(address: unknown): address is AddressRecord {

@@ -7,6 +7,7 @@ import type { RootScope } from '@/core/rootScope'
 import { toNumeric } from '@/components/filters'
 import type { GoodsCategoryService } from './GoodsCategoryService'
 import type { UserCollectService } from './UserCollectService'
+import { isRecord } from '@/core/records'
 
 export const GOODS_DETAILS_TEXTS = {
   notSignedIn: '你还没有登录！',
@@ -57,10 +58,6 @@ export interface GoodsDetailsDeps {
   infoPage: { show(): void; hide(): void }
   /** Tells the picture carousel that its slides changed. */
   onSlidesChanged?: () => void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const text = (value: unknown): string =>

@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
 import type { RootScope } from '@/core/rootScope'
-import { homeSections, isRecord, records, text, type ServerRecord, type Tile } from './homeSections'
+import { isRecord } from '@/core/records'
+import { homeSections, records, text, type ServerRecord, type Tile } from './homeSections'
 
 /** Each reload waits this long before it asks for the sections. */
 export const INDEX_DELAY_MS = 1000

@@ -1,4 +1,5 @@
 import type { CommandData } from '@/core/http/RestClient'
+import { isRecord } from '@/core/records'
 
 /**
  * The home page's sections read from an `index` answer. Whatever the server leaves out or sends
@@ -30,10 +31,6 @@ export interface HomeSections {
   group_sale: Tile[]
   stroll: { title: string; items: Tile[] }
   best_goods: { title: string }
-}
-
-export function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The records of a list; anything else in it, and anything that is not a list, is left out. */

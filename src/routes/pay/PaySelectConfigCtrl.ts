@@ -7,6 +7,7 @@ import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
 import type { PayTypeModal } from './PayTypeModal'
 import { placeholderPayType, type PayType, type PayTypeScope } from './payTypes'
+import { isRecord } from '@/core/records'
 
 export const PAY_TEXTS = {
   chooseMethod: '请选支付方式!',
@@ -29,9 +30,6 @@ export interface PaySelectConfigDeps {
   tips: { showTipMsg(text: string): void }
   timers: Pick<Timers, 'after'>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The payment screen: the shopper picks a method and completes the order. */
 export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {

@@ -2,6 +2,7 @@ import { getCurrentScope, onScopeDispose, type Component, type EffectScope } fro
 import type { ModalPage, ModalService } from '@/app/navigation/modals'
 import type { PaymentService } from './PaymentService'
 import type { PayTypeScope } from './payTypes'
+import { isRecord } from '@/core/records'
 
 export interface PayTypeModalDeps {
   paymentService: Pick<PaymentService, 'getTypes'>
@@ -9,9 +10,6 @@ export interface PayTypeModalDeps {
   /** Loads the picker page (`payType`). */
   loadPage: () => Promise<Component>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The payment-method picker over the payment screen; released with the screen that set it up. */
 export function createPayTypeModal({ paymentService, modals, loadPage }: PayTypeModalDeps) {

@@ -7,6 +7,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { OrderService } from '@/core/order/OrderService'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
+import { isRecord } from '@/core/records'
 
 export const CONFIRMATION_TEXTS = {
   noAddress: '你还没有收件地址，请添加！',
@@ -39,9 +40,6 @@ export interface ConfirmationOrderDeps {
   timers: Pick<Timers, 'after'>
   isAuthenticated: () => boolean
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const addressIdOf = (address: unknown): unknown => (isRecord(address) ? address.address_id : undefined)
 const hasAddress = (address: unknown) => {

@@ -6,6 +6,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { OrderService } from '@/core/order/OrderService'
 import type { RootScope } from '@/core/rootScope'
 import type { DialogsService } from '@/app/feedback/DialogsService'
+import { isRecord } from '@/core/records'
 
 export const CART_TEXTS = {
   friendlyTitle: '友情提示',
@@ -48,9 +49,6 @@ export interface ShoppingCartDeps {
   isAuthenticated: () => boolean
   loginRequired: () => void
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Ids and types compare by value: the text "5" is the number 5. */
 function sameValue(a: unknown, b: unknown): boolean {
