@@ -1,3 +1,4 @@
+import type { TestContext } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import {
   expectHidden,
@@ -5,6 +6,7 @@ import {
   expectValue,
   expectVisible,
   headerTitle,
+  openApp,
   tab,
   type OpenedApp,
 } from '../support'
@@ -23,6 +25,14 @@ export const modal = (page: Page, title: string): Locator =>
 export const tip = (page: Page): Locator => page.getByRole('status')
 
 /** The sign-in screen, as the account tab shows it to a signed-out shopper. */
+/**
+ * Opens the app on the sign-in screen. Started on home, the home page's \`index\` (sent 1 s after it
+ * opens, with the spinner) could take the place of a tip these tests read.
+ */
+export function openAccountApp(t: TestContext): Promise<OpenedApp> {
+  return openApp(t, { route: '#/app/login' })
+}
+
 export async function openLoginScreen({ page }: OpenedApp) {
   await tab(page, '我的Orvo').click()
   await expectVisible(page.getByText('你还没有注册哦！'))

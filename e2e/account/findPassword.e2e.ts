@@ -8,12 +8,12 @@ import {
   expectValue,
   expectVisible,
   headerTitle,
-  openApp,
   type OpenedApp,
 } from '../support'
 import {
   DEMO,
   modal,
+  openAccountApp,
   openSigninModal,
   shownModals,
   signInThroughModal,
@@ -45,7 +45,7 @@ async function reachNewPasswordStep(
 }
 
 test('recovery walks "找回密码", "设置新密码" and "密码设置成功！" with no modal left open', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page, server, screenshot } = opened
   const { newPassword } = await reachNewPasswordStep(opened)
   await screenshot('account-set-new-password')
@@ -68,7 +68,7 @@ test('recovery walks "找回密码", "设置新密码" and "密码设置成功�
 })
 
 test('"返回" shows "找回密码" with the number kept; "关闭" empties it', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page } = opened
   const { findPassword, newPassword } = await reachNewPasswordStep(opened)
   await newPassword.getByRole('button', { name: '返回' }).click()
@@ -85,7 +85,7 @@ test('"返回" shows "找回密码" with the number kept; "关闭" empties it', 
 })
 
 test('a refused code keeps "设置新密码" open with its values, and the old password still works', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page } = opened
   const { newPassword } = await reachNewPasswordStep(opened)
   const done = newPassword.getByRole('button', { name: '完成' })

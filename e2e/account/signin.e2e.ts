@@ -16,6 +16,7 @@ import {
   DEMO,
   heldToken,
   modal,
+  openAccountApp,
   openLoginScreen,
   openSigninModal,
   shownModals,
@@ -39,7 +40,7 @@ test('the account tab leads to "你还没有注册哦！" while signed out, with
 })
 
 test('signing in with "自动登录" ends on the account tab and sends the token from then on', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page, server, app, screenshot } = opened
   const dialog = await openSigninModal(opened)
   assert.equal(await dialog.getByRole('checkbox', { name: '自动登录' }).getAttribute('aria-checked'), 'true')
@@ -80,7 +81,7 @@ for (const { isAuto, kept } of [
   { isAuto: false, kept: false },
 ]) {
   test(`a restart ${kept ? 'keeps' : 'drops'} the session signed in ${isAuto ? 'with' : 'without'} "自动登录"`, async (t) => {
-    const opened = await openApp(t)
+    const opened = await openAccountApp(t)
     const { page, server, app } = opened
     await signInThroughModal(opened, { isAuto })
     await page.reload()
@@ -101,7 +102,7 @@ for (const { isAuto, kept } of [
 }
 
 test("a refused sign-in shows the server's reason and keeps the modal with what was typed", async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page, screenshot } = opened
   const dialog = await openSigninModal(opened)
   await submitSignin(dialog, { uname: DEMO.uname, password: 'wrong-password' })
@@ -115,7 +116,7 @@ test("a refused sign-in shows the server's reason and keeps the modal with what 
 })
 
 test('"关闭" empties the form; leaving through "注册" keeps it and "自动登录" is ticked again', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page } = opened
   const signin = await openSigninModal(opened)
   await signin.getByLabel('帐号', { exact: true }).fill(DEMO.uname)
@@ -149,7 +150,7 @@ const LENGTHS = [
 ]
 
 test('the "登录" button is disabled for 5 and 21 characters and enabled for 6 and 20, in either field', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const dialog = await openSigninModal(opened)
   const button = dialog.getByRole('button', { name: '登录', exact: true })
   assert.equal(await button.isDisabled(), true, 'disabled while empty')
@@ -164,7 +165,7 @@ test('the "登录" button is disabled for 5 and 21 characters and enabled for 6 
 })
 
 test('in simulator mode the token never reaches the web view key-value store', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   await signInThroughModal(opened)
   const token = await heldToken(opened)
   assert.ok(token)

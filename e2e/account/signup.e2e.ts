@@ -9,10 +9,18 @@ import {
   expectVisible,
   hashOf,
   headerTitle,
-  openApp,
   type OpenedApp,
 } from '../support'
-import { DEMO, modal, NEW_NUMBER, openLoginScreen, shownModals, SMS_CODE, tip } from './account'
+import {
+  DEMO,
+  modal,
+  NEW_NUMBER,
+  openAccountApp,
+  openLoginScreen,
+  shownModals,
+  SMS_CODE,
+  tip,
+} from './account'
 
 const PASSWORD = 'newpass88'
 
@@ -43,7 +51,7 @@ const fillPasswords = async (step: Locator, first: string, second: string) => {
 }
 
 test('sign-up walks number, "正在发送...", code and passwords, "注册成功，登录中..." and ends signed in', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page, server, app, screenshot } = opened
   const { password } = await reachPasswordStep(opened)
   await screenshot('account-signup-password-step')
@@ -80,7 +88,7 @@ test('sign-up walks number, "正在发送...", code and passwords, "注册成功
 })
 
 test('"返回" keeps the number, and "获取验证码" asks for a new code', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page, server } = opened
   const { signup, password } = await reachPasswordStep(opened)
   await password.getByLabel('验证码', { exact: true }).fill(SMS_CODE)
@@ -103,7 +111,7 @@ test('"返回" keeps the number, and "获取验证码" asks for a new code', asy
 })
 
 test('"完成" waits for a six-character code and two equal passwords, and says when they differ', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { server, screenshot } = opened
   const { password } = await reachPasswordStep(opened)
   const done = password.getByRole('button', { name: '完成' })
@@ -131,7 +139,7 @@ test('"完成" waits for a six-character code and two equal passwords, and says 
 })
 
 test("a refused code shows the server's reason and keeps the step with its values", async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page, app } = opened
   const { password } = await reachPasswordStep(opened)
   await password.getByLabel('验证码', { exact: true }).fill('654321')
@@ -145,7 +153,7 @@ test("a refused code shows the server's reason and keeps the step with its value
 })
 
 test('a number that is already registered is refused on the number step', async (t) => {
-  const opened = await openApp(t)
+  const opened = await openAccountApp(t)
   const { page } = opened
   await openLoginScreen(opened)
   await page.getByRole('button', { name: '注册', exact: true }).last().click()
@@ -158,7 +166,7 @@ test('a number that is already registered is refused on the number step', async 
 })
 
 test('the code-and-password step enters from the right in 400 ms and leaves in 250 ms', async (t) => {
-  const { password } = await reachPasswordStep(await openApp(t))
+  const { password } = await reachPasswordStep(await openAccountApp(t))
   const duration = () => password.evaluate((element) => getComputedStyle(element).transitionDuration)
   assert.equal(await duration(), '0.4s')
   // It slides in from the right edge and comes to rest filling the screen.
