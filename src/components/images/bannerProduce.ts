@@ -12,6 +12,15 @@ export function bannerHeight(
   return Math.max(BANNER_MIN_HEIGHT_PX, (screenWidthPx * config.height) / config.width)
 }
 
+/**
+ * The same height as a CSS length of the viewport width: the browser works it out at layout, so
+ * mounting the banner does not read the window's width (which would force a layout of the whole
+ * first screen while it is still being built).
+ */
+export function bannerHeightCss(config: { width: number; height: number } = BANNER_CONFING): string {
+  return `max(${BANNER_MIN_HEIGHT_PX}px, calc(100vw * ${config.height} / ${config.width}))`
+}
+
 const observers = new WeakMap<HTMLElement, MutationObserver>()
 
 function fadeIn(box: HTMLElement) {
@@ -30,8 +39,7 @@ function fadeIn(box: HTMLElement) {
  */
 export const vBannerProduce: ObjectDirective<HTMLElement> = {
   mounted(box) {
-    box.style.height = `${bannerHeight(window.innerWidth)}px`
-    box.style.minHeight = `${BANNER_MIN_HEIGHT_PX}px`
+    box.style.height = bannerHeightCss()
     box.style.opacity = '0'
     if (box.querySelector('img')) return fadeIn(box)
     const observer = new MutationObserver(() => {

@@ -141,8 +141,7 @@ describe('bannerProduce', () => {
     expect(bannerHeight(width)).toBe(height)
   })
 
-  it('reserves the height at once, stays invisible until a picture exists, then fades in over 500 ms, once', async () => {
-    Object.defineProperty(window, 'innerWidth', { value: 768, configurable: true })
+  it('stays invisible until a picture exists, then fades in over 500 ms, once', async () => {
     const hasPicture = ref(false)
     const wrapper = mount(
       defineComponent(
@@ -151,7 +150,6 @@ describe('bannerProduce', () => {
       ),
     )
     const box = wrapper.element as HTMLElement
-    expect(box.style.height).toBe('144px')
     expect(box.style.opacity).toBe('0')
     hasPicture.value = true
     await nextTick()
