@@ -7,6 +7,7 @@ import { FORCED_PLATFORM } from './app/settings'
 import {
   defineNavigationOperations,
   defineSessionOperations,
+  prefetchFirstScreen,
   registerBackKeyRule,
   registerStateChangeRule,
   subscribeLoading,
@@ -37,6 +38,7 @@ function run(services: AppServices): ShellDeps {
   installErrorRule(services)
   subscribeSessionEvents(deps)
   defineSessionOperations(deps)
+  prefetchFirstScreen(services)
   return deps
 }
 

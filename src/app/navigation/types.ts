@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { StateParams } from '@/core/rootScope'
+import type { AppServices } from '../services'
 
 /** Where a state's view is shown: one of the five tab views, or the root area outside the tabs. */
 export type ViewName =
@@ -24,6 +25,11 @@ export interface StateDefinition {
   cache?: boolean
   view: ViewName
   component: () => Promise<Component | { default: Component }>
+  /**
+   * When the app starts on this state: asks for the page's first data while the page's code
+   * still loads and runs. A hint only; the page works without it.
+   */
+  prefetch?: (services: AppServices) => void
 }
 
 export type Direction = 'forward' | 'back' | 'none'

@@ -18,12 +18,39 @@ export interface ResourceRequest {
 export interface HttpService {
   all(route: string, ignored?: unknown, loading?: boolean): CollectionRequest
   one(route: string, id?: string | number, loading?: boolean): ResourceRequest
+  /**
+   * The same requests, sent now on behalf of a page that will send them shortly (the first
+   * screen, while its code still loads): the page's identical request, when it comes, takes this
+   * answer instead of asking again, once.
+   */
+  ahead(): Pick<HttpService, 'all' | 'one'>
 }
+
+type Send = (method: 'GET' | 'POST', route: string, loading: boolean, body?: unknown) => Promise<Envelope>
 
 /** The request factory of every feature service: the time limit and the loading flag per request. */
 export function createHttpService(client: RestClient, timeoutMs: number): HttpService {
-  const send = (method: 'GET' | 'POST', route: string, loading: boolean, body?: unknown) =>
+  const heldAnswers = new Map<string, Promise<Envelope>>()
+  const keyOf = (method: string, route: string, body: unknown) => `${method} ${route} ${JSON.stringify(body)}`
+  const request: Send = (method, route, loading, body) =>
     client.request({ method, route, body, loading, timeoutMs }) as Promise<Envelope>
+  const send: Send = (method, route, loading, body) => {
+    const key = keyOf(method, route, body)
+    const held = heldAnswers.get(key)
+    heldAnswers.delete(key)
+    return held ?? request(method, route, loading, body)
+  }
+  const sendAhead: Send = (method, route, loading, body) => {
+    const answer = request(method, route, loading, body)
+    // A failure belongs to the page that takes the answer; until then it is not unhandled.
+    answer.catch(() => {})
+    heldAnswers.set(keyOf(method, route, body), answer)
+    return answer
+  }
+  return { ...requestsOver(send), ahead: () => requestsOver(sendAhead) }
+}
+
+function requestsOver(send: Send): Pick<HttpService, 'all' | 'one'> {
   return {
     all(route, _ignored, loading = false) {
       return {

@@ -84,7 +84,10 @@ describe('error rule', () => {
   })
 
   it('leaves the network flag alone on a refusal and clears it on the next envelope', async () => {
-    const { root, http } = setup([{ status: 500 }, { status: 200, body: '{"data":{"succeed":0,"reason":"不行"}}' }])
+    const { root, http } = setup([
+      { status: 500 },
+      { status: 200, body: '{"data":{"succeed":0,"reason":"不行"}}' },
+    ])
     await outcomeOf(http.all('?cmd=a').doPOST())
     expect(root.isNetError).toBe(true)
     const answer = await http.all('?cmd=b').doPOST()
@@ -116,7 +119,11 @@ describe('requests', () => {
 
   it('answers a repeated GET from the cache with a copy, and never caches POST', async () => {
     const body = '{"data":{"succeed":1,"banner":[{"picture":"a.png"}]}}'
-    const { http, server, events } = setup([{ status: 200, body }, { status: 200, body }, { status: 200, body }])
+    const { http, server, events } = setup([
+      { status: 200, body },
+      { status: 200, body },
+      { status: 200, body },
+    ])
     const first = await http.one('?cmd=index', undefined, true).get()
     ;(first.data.banner as unknown[]).length = 0
     const second = await http.one('?cmd=index', undefined, true).get()
@@ -142,5 +149,34 @@ describe('requests', () => {
     await http.all('?cmd=b').doPOST()
     expect(server.seen[0]?.headers['User-UUID']).toBeUndefined()
     expect(server.seen[1]?.headers['User-UUID']).toBe('f'.repeat(32))
+  })
+})
+
+describe('requests sent ahead', () => {
+  const first = { status: 200, body: '{"data":{"succeed":1,"page":1}}' }
+  const second = { status: 200, body: '{"data":{"succeed":1,"page":2}}' }
+
+  it("gives the answer to the page's identical request once; other requests, and the next one, ask anew", async () => {
+    const { http, server } = setup([first, second, second, second])
+    void http.ahead().all('?cmd=list').post('list', { bid: 0 })
+    const other = await http.all('?cmd=list').post('list', { bid: 20 })
+    const taken = await http.all('?cmd=list').post('list', { bid: 0 })
+    const again = await http.all('?cmd=list').post('list', { bid: 0 })
+    expect(taken.data.page).toBe(1)
+    expect([other.data.page, again.data.page]).toEqual([2, 2])
+    expect(server.seen.map((config) => config.data)).toEqual([
+      '{"list":{"bid":0}}',
+      '{"list":{"bid":20}}',
+      '{"list":{"bid":0}}',
+    ])
+  })
+
+  it('keeps a refusal for the page that takes it, not as an unhandled rejection', async () => {
+    const { client, http } = setup([{ status: 418 }])
+    client.setErrorRule((failure) => Promise.reject(failure))
+    void http.ahead().all('?cmd=list').doPOST()
+    // An unhandled rejection here fails the test run.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await expect(http.all('?cmd=list').doPOST()).rejects.toMatchObject({ status: 418 })
   })
 })

@@ -1,5 +1,6 @@
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never, type CommandData } from '@/core/http/RestClient'
+import { requestBestGoodsList } from './bestGoodsList'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'
@@ -47,11 +48,7 @@ export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceD
 
     /** `index_best_goods_list`: the home page's selected goods after the cursor `bid` (0: the first page). */
     async getBestGoodsList(direction: number, bid: unknown): Promise<CommandData> {
-      return recordOf(
-        dataOf(
-          await http.all(cmd('index_best_goods_list'), null, false).post('bestGoodsList', { direction, bid }),
-        ),
-      )
+      return recordOf(dataOf(await requestBestGoodsList(http, direction, bid)))
     },
   }
 }

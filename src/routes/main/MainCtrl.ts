@@ -3,13 +3,13 @@ import type { Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
 import type { RootScope } from '@/core/rootScope'
 import { isRecord } from '@/core/records'
+import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
 import { homeSections, records, text, type ServerRecord, type Tile } from './homeSections'
 
 /** Each reload waits this long before it asks for the sections. */
 export const INDEX_DELAY_MS = 1000
 /** The selected goods stop after the page that brings them to this many. */
 export const BEST_GOODS_CAP = 60
-const BEST_GOODS_DIRECTION = 1
 
 /** The service-contact page, as the home page uses it (described here so no feature imports another). */
 export interface ShippingContact {

@@ -1,7 +1,14 @@
 import type { StateDefinition } from '@/app/navigation/types'
+import { prefetchHome } from './prefetchHome'
 
 export const HOME_STATE = 'app.home'
 
 export const mainStates: StateDefinition[] = [
-  { name: HOME_STATE, url: '/home', view: 'tab-home', component: () => import('./views/main.vue') },
+  {
+    name: HOME_STATE,
+    url: '/home',
+    view: 'tab-home',
+    component: () => import('./views/main.vue'),
+    prefetch: prefetchHome,
+  },
 ]

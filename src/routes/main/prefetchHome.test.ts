@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { AxiosHeaders, type AxiosAdapter } from 'axios'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHttpService } from '@/core/http/HttpService'
+import { createRestClient } from '@/core/http/RestClient'
+import { createRootScope } from '@/core/rootScope'
+import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
+import { createGoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
+import { prefetchHome } from './prefetchHome'
+
+const BASE = 'http://shop.test/'
+
+function setup(answers: unknown[]) {
+  const bodies: unknown[] = []
+  const adapter: AxiosAdapter = async (config) => {
+    bodies.push(config.data)
+    return {
+      data: JSON.stringify(answers.shift() ?? { data: { succeed: 1 } }),
+      status: 200,
+      statusText: '',
+      headers: new AxiosHeaders(),
+      config,
+    }
+  }
+  const http = createHttpService(createRestClient({ baseUrl: BASE, adapter }), 5000)
+  const root = createRootScope({ SERVER_API_URL: BASE })
+  const pictures: string[] = []
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(address: string) {
+        pictures.push(address)
+      }
+    },
+  )
+  return { http, root, bodies, pictures }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('prefetchHome', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it("is the page's own first request, and starts the goods' pictures when the answer comes", async () => {
+    const page = {
+      data: {
+        succeed: 1,
+        goods_list: [{ goods_img: 'img/1.svg' }, { goods_img: '' }, { goods_img: 'img/3.svg' }],
+      },
+    }
+    const { http, root, bodies, pictures } = setup([page])
+    prefetchHome({ http, root })
+    await settle()
+    expect(pictures).toEqual([`${BASE}img/1.svg`, `${BASE}img/3.svg`])
+    const service = createGoodsCategoryService({ http, tips: { noDataTip: () => {} } })
+    expect(await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)).toEqual(page.data)
+    expect(bodies).toHaveLength(1)
+  })
+
+  it.each([
+    ['no data', {}],
+    ['data not a record', { data: 'busy' }],
+    ['goods_list not a list', { data: { succeed: 1, goods_list: { goods_img: 'img/1.svg' } } }],
+    ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: 5 }] } }],
+  ])('starts no picture for an answer with %s', async (_name, answer) => {
+    const { http, root, pictures } = setup([answer])
+    prefetchHome({ http, root })
+    await settle()
+    expect(pictures).toEqual([])
+  })
+})
