@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
+import { compileHints } from './build/compileHints.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { vantComponents } from './build/vantStyles.ts'
 import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
@@ -10,10 +11,17 @@ import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const serverApiUrl = env.VITE_SERVER_API_URL || DEFAULT_SERVER_API_URL
+  const firstScreenPage = 'src/routes/main/views/main.vue'
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
-    plugins: [vue(), ...vantComponents(), axiosXhrOnly(), preloadFirstScreen('src/routes/main/views/main.vue')],
+    plugins: [
+      vue(),
+      ...vantComponents(),
+      axiosXhrOnly(),
+      preloadFirstScreen(firstScreenPage),
+      compileHints(firstScreenPage),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),

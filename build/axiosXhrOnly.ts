@@ -1,29 +1,54 @@
 import type { Plugin } from 'vite'
 
-const STUB_ID = '\0orvo:axios-without-fetch'
+const STUB_PREFIX = '\0orvo:axios-stub:'
 
 /**
- * The app sends every request through the web view's XMLHttpRequest adapter. Axios's fetch
- * adapter (a quarter of axios's size) would never run, so the build leaves it out.
+ * Parts of axios that the app's request layer never reaches, each replaced by a stub module with
+ * the same exports. The layer sends every request through the web view's XMLHttpRequest adapter
+ * with a JSON text body (or none), so axios's fetch adapter (a quarter of its size) and its form
+ * encoders (bodies that are objects or forms) would never run. A feature that sends forms through
+ * axios takes the form encoders off this list.
  */
+const STUBS: { file: RegExp; importer: RegExp; code: string }[] = [
+  {
+    file: /^\.\/fetch\.js$/,
+    importer: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    code: 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default undefined\n',
+  },
+  {
+    file: /(^|\/)toFormData\.js$/,
+    importer: /[\\/]axios[\\/]lib[\\/]/,
+    code: `export const DEFAULT_FORM_DATA_MAX_DEPTH = 100\nexport default ${unsent('toFormData')}\n`,
+  },
+  {
+    file: /(^|\/)formDataToJSON\.js$/,
+    importer: /[\\/]axios[\\/]lib[\\/]/,
+    code: `export default ${unsent('formDataToJSON')}\n`,
+  },
+  {
+    file: /(^|\/)toURLEncodedForm\.js$/,
+    importer: /[\\/]axios[\\/]lib[\\/]/,
+    code: `export default ${unsent('toURLEncodedForm')}\n`,
+  },
+]
+
+function unsent(name: string): string {
+  return `function ${name}() {\n  throw new Error('axios ${name} is left out of this build: the request layer sends JSON text')\n}`
+}
+
 export function axiosXhrOnly(): Plugin {
   return {
     name: 'orvo:axios-xhr-only',
     enforce: 'pre',
     apply: 'build',
     resolveId(source, importer) {
-      if (
-        source === './fetch.js' &&
-        importer &&
-        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
-      ) {
-        return STUB_ID
-      }
-      return null
+      if (!importer) return null
+      const index = STUBS.findIndex((stub) => stub.file.test(source) && stub.importer.test(importer))
+      return index === -1 ? null : `${STUB_PREFIX}${index}`
     },
     load(id) {
-      if (id !== STUB_ID) return null
-      return 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default undefined\n'
+      if (!id.startsWith(STUB_PREFIX)) return null
+      return STUBS[Number(id.slice(STUB_PREFIX.length))]?.code ?? null
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { firstScreenChunks } from './firstScreen.ts'
 
 /**
  * The first screen's page is a lazy chunk like every screen, so the browser would only discover
@@ -12,28 +13,13 @@ export function preloadFirstScreen(pageFile: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const page = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(pageFile),
-        )
-        if (!page || page.type !== 'chunk') return []
-        const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)
-        const inEntry = new Set(entry && entry.type === 'chunk' ? [entry.fileName, ...entry.imports] : [])
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName]
-          if (!chunk || chunk.type !== 'chunk' || inEntry.has(fileName) || scripts.has(fileName)) return
-          scripts.add(fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          chunk.imports.forEach(visit)
-        }
-        visit(page.fileName)
+        if (!ctx.bundle) return []
+        const { pageChunks } = firstScreenChunks(ctx.bundle, pageFile)
+        const styles = new Set(pageChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
         return [
-          ...[...scripts].map((href) => ({
+          ...pageChunks.map((chunk) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head' as const,
           })),
           ...[...styles].map((href) => ({
