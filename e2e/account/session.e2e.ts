@@ -13,7 +13,8 @@ import {
 import { heldToken, signInThroughModal, tip } from './account'
 
 test('a 401 while signed in drops the token and ends on the sign-in screen', async (t) => {
-  const opened = await openApp(t)
+  // Opened on the sign-in screen: the home page's first answers would close a tip early.
+  const opened = await openApp(t, { route: '#/app/login' })
   const { page, server, app, screenshot } = opened
   await signInThroughModal(opened)
   await server.force('*', { status: 401 })
