@@ -23,5 +23,5 @@ export function firstScreenChunks(bundle: OutputBundle, pageFile: string) {
   const entryChunks = [...inEntry]
     .map((fileName) => bundle[fileName])
     .filter((item): item is OutputChunk => item?.type === 'chunk')
-  return { entryChunks, pageChunks, hasPage: Boolean(page) }
+  return { entryChunks, pageChunks }
 }

@@ -118,9 +118,15 @@ test('home loads its sections 1000 ms after it starts and shows every section in
 
   // The banner keeps the pictures' 640:120 proportions, at least 110 px high.
   const bannerHeight = async () => (await view.locator('.home-banner').boundingBox())?.height
-  assert.equal(await bannerHeight(), 110)
-  await page.setViewportSize({ width: 768, height: 1024 })
-  await expectValue(bannerHeight, 144, { message: 'the banner on a 768 px screen' })
+  for (const [width, height] of [
+    [375, 110],
+    [360, 110],
+    [640, 120],
+    [768, 144],
+  ] as const) {
+    await page.setViewportSize({ width, height: 1024 })
+    await expectValue(bannerHeight, height, { message: `the banner on a ${width} px screen` })
+  }
 })
 
 test('scrolling loads the selected goods page by page and stops at 60', async (t) => {

@@ -4,18 +4,11 @@ import { BANNER_CONFING } from '@/app/settings'
 export const BANNER_MIN_HEIGHT_PX = 110
 export const BANNER_FADE_MS = 500
 
-/** The banner's height on a screen `screenWidthPx` wide: the pictures' proportions, at least 110 px. */
-export function bannerHeight(
-  screenWidthPx: number,
-  config: { width: number; height: number } = BANNER_CONFING,
-): number {
-  return Math.max(BANNER_MIN_HEIGHT_PX, (screenWidthPx * config.height) / config.width)
-}
-
 /**
- * The same height as a CSS length of the viewport width: the browser works it out at layout, so
- * mounting the banner does not read the window's width (which would force a layout of the whole
- * first screen while it is still being built).
+ * The banner's height, the pictures' proportions of the screen width and at least 110 px, as a CSS
+ * length of the viewport width: the browser works it out at layout, so mounting the banner does
+ * not read the window's width (which would force a layout of the whole first screen while it is
+ * still being built).
  */
 export function bannerHeightCss(config: { width: number; height: number } = BANNER_CONFING): string {
   return `max(${BANNER_MIN_HEIGHT_PX}px, calc(100vw * ${config.height} / ${config.width}))`

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { createRootScope } from '@/core/rootScope'
 import type { CacheCallback, CacheResult } from '@/core/fileCache/fileCacheService'
-import { bannerHeight, vBannerProduce } from './bannerProduce'
+import { vBannerProduce } from './bannerProduce'
 import { createCacheSrc, type CacheSrcDeps } from './cacheSrc'
 import ComImg from './comImg.vue'
 import ResetImg from './resetImg.vue'
@@ -132,15 +132,6 @@ describe('cacheSrc', () => {
 })
 
 describe('bannerProduce', () => {
-  it.each([
-    [768, 144],
-    [640, 120],
-    [375, 110],
-    [360, 110],
-  ])('makes the banner %d px wide %d px high', (width, height) => {
-    expect(bannerHeight(width)).toBe(height)
-  })
-
   it('stays invisible until a picture exists, then fades in over 500 ms, once', async () => {
     const hasPicture = ref(false)
     const wrapper = mount(
