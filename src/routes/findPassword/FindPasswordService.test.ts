@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLoadingsMar } from '@/app/feedback/LoadingsMar'
-import { browserTimers } from '@/core/clock'
+import { fakeModalChain, fakeTips } from '@/app/accountPages.fixture'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
 import { createFakeShopServer, FAKE_BASE_URL, type FakeReply } from '@/core/session/fakeShopServer.fixture'
@@ -9,25 +8,10 @@ import { createFindPasswordService } from './FindPasswordService'
 
 const NUMBER = '13800138000'
 
-/** The account chain's one slot: opening a modal hides the one shown before. */
-function fakeModalChain() {
-  let shown = ''
-  const modal = (name: string) => ({
-    open: () => void (shown = name),
-    hide: () => void (shown = shown === name ? '' : shown),
-  })
-  return { modal, shown: () => shown }
-}
-
 function setup(replies: Record<string, FakeReply[]> = {}) {
   const server = createFakeShopServer(replies)
   const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
-  const overlay = {
-    text: '',
-    show: (o: { template?: string } = {}) => void (overlay.text = o.template ?? ''),
-    hide: () => void (overlay.text = ''),
-  }
-  const tips = createLoadingsMar({ overlay, timers: browserTimers, goBack: () => {} })
+  const tips = fakeTips()
   const chain = fakeModalChain()
   const service = createFindPasswordService({
     userValidateService: createUserValidateService({ http: createHttpService(client, 5000), client }),
@@ -35,7 +19,7 @@ function setup(replies: Record<string, FakeReply[]> = {}) {
     findPasswordModal: chain.modal('找回密码'),
     setNewPasswordModal: chain.modal('设置新密码'),
   })
-  return { service, server, chain, tip: () => overlay.text }
+  return { service, server, chain, tip: tips.tip }
 }
 
 beforeEach(() => void vi.useFakeTimers())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLoadingsMar } from '@/app/feedback/LoadingsMar'
+import { fakeTips } from '@/app/accountPages.fixture'
 import { browserTimers } from '@/core/clock'
 import { createRestClient } from '@/core/http/RestClient'
 import { createRootScope } from '@/core/rootScope'
@@ -28,12 +28,7 @@ function setup(replies: Record<string, FakeReply[]> = { signin: [{ data: ACCEPTE
     root,
     sessionStore,
   })
-  const overlay = {
-    text: '',
-    show: (o: { template?: string } = {}) => void (overlay.text = o.template ?? ''),
-    hide: () => void (overlay.text = ''),
-  }
-  const tips = createLoadingsMar({ overlay, timers: browserTimers, goBack: () => {} })
+  const tips = fakeTips()
   const modal = {
     isShown: false,
     open: () => void (modal.isShown = true),
@@ -50,7 +45,7 @@ function setup(replies: Record<string, FakeReply[]> = { signin: [{ data: ACCEPTE
   })
   const type = (uname: string, password: string, isAutoSignin = true) =>
     Object.assign(service.forms.signinFormData, { uname, password, isAutoSignin })
-  return { service, server, root, modal, local, log, type, tip: () => overlay.text }
+  return { service, server, root, modal, local, log, type, tip: tips.tip }
 }
 
 beforeEach(() => void vi.useFakeTimers())

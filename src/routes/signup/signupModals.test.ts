@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createLoadingsMar } from '@/app/feedback/LoadingsMar'
+import { fakeModalChain, fakeTips } from '@/app/accountPages.fixture'
 import { browserTimers } from '@/core/clock'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
@@ -21,16 +21,6 @@ import { createUserValidateService } from './UserValidateService'
 const NUMBER = '13912345678'
 const SIGNED_IN = { succeed: 1, status: 1, token: tokenFor({ user_id: 9 }), user: { user_name: NUMBER } }
 
-/** The account chain's one slot: opening a page hides the one shown before. */
-function fakeModalChain() {
-  let shown = ''
-  const modal = (name: string) => ({
-    open: () => void (shown = name),
-    hide: () => void (shown = shown === name ? '' : shown),
-  })
-  return { modal, shown: () => shown }
-}
-
 function setup(replies: Record<string, FakeReply[]> = {}) {
   const server = createFakeShopServer({ signin: [{ data: SIGNED_IN }], ...replies })
   const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
@@ -44,12 +34,7 @@ function setup(replies: Record<string, FakeReply[]> = {}) {
     sessionStore,
   })
   const userValidateService = createUserValidateService({ http: createHttpService(client, 5000), client })
-  const overlay = {
-    text: '',
-    show: (o: { template?: string } = {}) => void (overlay.text = o.template ?? ''),
-    hide: () => void (overlay.text = ''),
-  }
-  const tips = createLoadingsMar({ overlay, timers: browserTimers, goBack: () => {} })
+  const tips = fakeTips()
   const chain = fakeModalChain()
   const navigated: string[] = []
   const signup = createSignupModalService({
@@ -70,7 +55,7 @@ function setup(replies: Record<string, FakeReply[]> = {}) {
     log: () => {},
   })
   const commands = () => server.sent.map((request) => request.url.replace('?cmd=', ''))
-  return { signup, signupPassword, server, chain, root, local, navigated, commands, tip: () => overlay.text }
+  return { signup, signupPassword, server, chain, root, local, navigated, commands, tip: tips.tip }
 }
 
 /** One turn of the event loop (a zero-delay timer waits a millisecond under Node). */
