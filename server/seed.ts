@@ -65,6 +65,7 @@ export interface SeedUser {
   user_name: string
   password: string
   nick_name: string
+  /** The bound phone number; empty when none is bound. */
   mobile: string
   email: string
   sex: number

@@ -12,20 +12,9 @@ import {
   type SeedUser,
 } from './seed'
 
-export interface UserRecord {
-  user_id: number
-  user_name: string
+/** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
+export interface UserRecord extends Omit<SeedUser, 'password'> {
   password: PasswordHash
-  nick_name: string
-  /** The bound phone number; empty when none is bound. */
-  mobile: string
-  email: string
-  sex: number
-  birthday: string
-  user_rank: number
-  rank_points: number
-  pay_points: number
-  sign_points: number
   is_received: number
   points_type: number
   user_photo: string
