@@ -36,39 +36,49 @@ describe('comImg', () => {
 
   const mountComImg = (src: string) =>
     mount(ComImg, {
-      props: { src },
+      props: { src, alt: 'goods' },
       attrs: { class: 'tile', style: 'border-radius: 4px;' },
       global: { plugins: [servicesPlugin({ root: createRootScope({ SERVER_API_URL: BASE }) })] },
     })
 
   it('shows the picture from the server base URL only once it has loaded, with its own style', async () => {
     const wrapper = mountComImg('img/a.svg')
-    expect(wrapper.find('img').exists()).toBe(false)
-    FakeImage.finish(`${BASE}img/a.svg`)
-    await nextTick()
     const img = wrapper.find('img')
+    // The element loads the picture itself, hidden, without the alternative text or style.
     expect(img.attributes('src')).toBe(`${BASE}img/a.svg`)
+    expect(img.classes()).toContain('com-img__loading')
+    expect(img.attributes('alt')).toBe('')
+    expect(img.attributes('style')).toBeUndefined()
+    await img.trigger('load')
+    expect(img.classes()).not.toContain('com-img__loading')
     expect(img.attributes('style')).toContain('border-radius: 4px')
+    expect(img.attributes('alt')).toBe('goods')
     expect(wrapper.classes()).toContain('tile')
   })
 
-  it('shows nothing for a picture that never loads, and ignores a load that a newer path replaced', async () => {
+  it('stays hidden for a picture that fails, and shows the newer path once that one has loaded', async () => {
     const wrapper = mountComImg('img/broken.svg')
+    const img = wrapper.find('img')
+    await img.trigger('error')
+    expect(img.classes()).toContain('com-img__loading')
     await wrapper.setProps({ src: 'img/b.svg' })
-    FakeImage.finish(`${BASE}img/broken.svg`)
-    await nextTick()
-    expect(wrapper.find('img').exists()).toBe(false)
-    FakeImage.finish(`${BASE}img/b.svg`)
-    await nextTick()
-    expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/b.svg`)
+    expect(img.attributes('src')).toBe(`${BASE}img/b.svg`)
+    await img.trigger('load')
+    expect(img.classes()).not.toContain('com-img__loading')
   })
 
-  it('keeps the shown picture when the path becomes empty', async () => {
+  it('keeps the shown picture until a changed path has loaded, and when the path becomes empty', async () => {
     const wrapper = mountComImg('img/a.svg')
-    FakeImage.finish(`${BASE}img/a.svg`)
+    await wrapper.find('img').trigger('load')
+    await wrapper.setProps({ src: 'img/c.svg' })
+    expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/a.svg`)
+    FakeImage.finish(`${BASE}img/c.svg`)
+    await nextTick()
+    expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/c.svg`)
     await wrapper.setProps({ src: '' })
     expect(FakeImage.made).toHaveLength(1)
-    expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/a.svg`)
+    expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/c.svg`)
+    expect(wrapper.find('img').classes()).not.toContain('com-img__loading')
   })
 })
 
