@@ -10,7 +10,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 export function vantComponents(): Plugin[] {
   return [
     Components({
-      resolvers: [VantResolver({ importStyle: 'css' })],
+      resolvers: [componentModules(VantResolver({ importStyle: 'css' }))],
       dts: 'src/components.d.ts',
       dirs: [],
     }) as Plugin,
@@ -24,4 +24,22 @@ export function vantComponents(): Plugin[] {
       },
     },
   ]
+}
+
+type Resolver = ReturnType<typeof VantResolver>
+
+/**
+ * Each component from its own module instead of Vant's index: the index re-exports everything,
+ * so a chunk's import graph through it would reach every component of the kit.
+ */
+function componentModules(resolver: Resolver): Resolver {
+  return {
+    ...resolver,
+    resolve(name) {
+      const found = resolver.resolve(name)
+      const style = typeof found?.sideEffects === 'string' ? found.sideEffects : ''
+      const dir = /^vant\/es\/([\w-]+)\/style\/index$/.exec(style)?.[1]
+      return found && dir ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
 }

@@ -1,4 +1,4 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import 'vant/es/dialog/style/index'
 import type { InPageDialogs } from './DialogsService'
 
