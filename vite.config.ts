@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
 import { compileHints } from './build/compileHints.ts'
+import { firstScreenGroups } from './build/firstScreen.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { vantComponents } from './build/vantStyles.ts'
 import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
@@ -11,7 +12,10 @@ import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const serverApiUrl = env.VITE_SERVER_API_URL || DEFAULT_SERVER_API_URL
+  // What the first screen loads after the entry, in order: the app, then the home page.
+  const appStart = 'src/app/start.ts'
   const firstScreenPage = 'src/routes/main/views/main.vue'
+  const firstScreen = [appStart, firstScreenPage]
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
@@ -19,8 +23,8 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       ...vantComponents(),
       axiosXhrOnly(),
-      preloadFirstScreen(firstScreenPage),
-      compileHints(firstScreenPage),
+      preloadFirstScreen(firstScreen),
+      compileHints(firstScreen),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
@@ -32,7 +36,27 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 400,
+      // Every engine of the app's web views and browsers of the last years preloads modules itself;
+      // where one does not, the chunks simply load when imported.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              firstScreenGroups([
+                { file: appStart, name: 'app' },
+                // The page itself stays the state's own lazy chunk; what it imports becomes one.
+                { file: firstScreenPage, name: 'home', ownChunk: true },
+              ]),
+            ],
+          },
+        },
+      },
+    },
     test: {
       environment: 'node',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],

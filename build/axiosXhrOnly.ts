@@ -7,7 +7,8 @@ const STUB_PREFIX = '\0orvo:axios-stub:'
  * the same exports. The layer sends every request through the web view's XMLHttpRequest adapter
  * with a JSON text body (or none), so axios's fetch adapter (a quarter of its size) and its form
  * encoders (bodies that are objects or forms) would never run. A feature that sends forms through
- * axios takes the form encoders off this list.
+ * axios takes the form encoders off this list. `axios.HttpStatusCode`, a table of status names
+ * that axios only exports, is left empty: the layer reads statuses as numbers.
  */
 const STUBS: { file: RegExp; importer: RegExp; code: string }[] = [
   {
@@ -29,6 +30,11 @@ const STUBS: { file: RegExp; importer: RegExp; code: string }[] = [
     file: /(^|\/)toURLEncodedForm\.js$/,
     importer: /[\\/]axios[\\/]lib[\\/]/,
     code: `export default ${unsent('toURLEncodedForm')}\n`,
+  },
+  {
+    file: /(^|\/)HttpStatusCode\.js$/,
+    importer: /[\\/]axios[\\/]lib[\\/]axios\.js$/,
+    code: 'export default {}\n',
   },
 ]
 

@@ -9,7 +9,7 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
  * main thread, the first time it is called; marked files are compiled eagerly on a background
  * thread while they download instead. Engines without compile hints read a comment.
  */
-export function compileHints(pageFile: string): Plugin {
+export function compileHints(files: readonly string[]): Plugin {
   return {
     name: 'orvo:compile-hints',
     apply: 'build',
@@ -19,8 +19,8 @@ export function compileHints(pageFile: string): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const { entryChunks, pageChunks } = firstScreenChunks(bundle, pageFile)
-        for (const chunk of [...entryChunks, ...pageChunks]) {
+        const { entryChunks, screenChunks } = firstScreenChunks(bundle, files)
+        for (const chunk of [...entryChunks, ...screenChunks]) {
           if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`
         }
       },

@@ -2,11 +2,11 @@ import type { Plugin } from 'vite'
 import { firstScreenChunks } from './firstScreen.ts'
 
 /**
- * The first screen's page is a lazy chunk like every screen, so the browser would only discover
- * it once the entry has run. Preloading it (with the chunks it imports and its styles) from the
- * page itself lets both download side by side.
+ * The app's start module and the first screen's page are lazy chunks, so the browser would only
+ * discover them once the entry has run. Preloading them (with the chunks they import and their
+ * styles) from the page itself lets everything download side by side.
  */
-export function preloadFirstScreen(pageFile: string): Plugin {
+export function preloadFirstScreen(files: readonly string[]): Plugin {
   return {
     name: 'orvo:preload-first-screen',
     apply: 'build',
@@ -14,10 +14,10 @@ export function preloadFirstScreen(pageFile: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        const { pageChunks } = firstScreenChunks(ctx.bundle, pageFile)
-        const styles = new Set(pageChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
+        const { screenChunks } = firstScreenChunks(ctx.bundle, files)
+        const styles = new Set(screenChunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))
         return [
-          ...pageChunks.map((chunk) => ({
+          ...screenChunks.map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head' as const,

@@ -19,6 +19,8 @@ const OUT_DIR = path.join(ROOT, 'dist-bench')
 const RESULTS_FILE = path.join(ROOT, 'bench-results', 'bench.json')
 const SERVER_URL = 'http://127.0.0.1:8787/'
 const HOME_STATE = 'app.home'
+/** The app's start module, which the entry loads (a lazy chunk, in every screen's shell). */
+const APP_START = 'src/app/start.ts'
 const KB = 1000
 
 const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30 }
@@ -38,7 +40,11 @@ async function bundleStage(ctx) {
   const { manifest } = ctx
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the build manifest has no entry')
-  const shell = staticClosure(manifest, [entryKey])
+  // The entry only starts the request layer; every screen also needs the app it then loads.
+  const appChunk = [...ctx.chunks.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(APP_START)))
+  const appKey = Object.keys(manifest).find((key) => manifest[key].file === appChunk?.fileName)
+  if (!appKey) throw new Error(`no chunk of the build holds ${APP_START}`)
+  const shell = staticClosure(manifest, [entryKey, appKey])
   const shellCss = cssOf(manifest, shell)
   const pages = await statePages()
   const homePage = pages.find((page) => page.states.includes(HOME_STATE))

@@ -1,60 +1,15 @@
-import { createApp } from 'vue'
-import 'vant/es/style/base.css'
-import './app/theme.css'
-import App from './app/App.vue'
-import { createServices, installErrorRule, provideServices, type AppServices } from './app/services'
-import { FORCED_PLATFORM } from './app/settings'
-import {
-  defineNavigationOperations,
-  defineSessionOperations,
-  prefetchFirstScreen,
-  registerBackKeyRule,
-  registerStateChangeRule,
-  subscribeLoading,
-  subscribeSessionEvents,
-  type ShellDeps,
-} from './app/shell/rootRules'
+// The entry file: only the request layer, so that the first screen's data is asked for while the
+// app's own code still downloads (the page preloads it side by side).
+import { prefetchFirstScreen, startRequestLayer } from './app/requestLayer'
+import { FORCED_PLATFORM, SERVER_API_URL } from './app/settings'
 import { createPlatform } from './core/platform'
-import { whenIdle } from './app/shell/idle'
 
-/** Configuration phase: the platform, the stores, the request layer and the navigation states. */
-async function configure(): Promise<AppServices> {
+async function boot() {
   const platform = await createPlatform(FORCED_PLATFORM)
-  return createServices({ platform })
+  const requests = await startRequestLayer({ platform })
+  prefetchFirstScreen({ http: requests.http, serverApiUrl: SERVER_API_URL }, window.location.hash)
+  const { startApp } = await import('./app/start')
+  await startApp(requests)
 }
 
-/** Run phase, once, before the first navigation. */
-function run(services: AppServices): ShellDeps {
-  const deps: ShellDeps = services
-  const { root, hooks } = services
-  root.isLoggedin = false
-  root.badges = { noticeBadgeCount: hooks.getSiteNoticeBadgeCount() }
-  registerBackKeyRule(deps)
-  hooks.initOrderPopup(root, 'app.shoppingCart')
-  defineNavigationOperations(deps)
-  subscribeLoading(deps)
-  registerStateChangeRule(deps)
-  root.isNetError = false
-  installErrorRule(services)
-  subscribeSessionEvents(deps)
-  defineSessionOperations(deps)
-  prefetchFirstScreen(services)
-  return deps
-}
-
-async function start() {
-  const services = await configure()
-  const deps = run(services)
-  await services.hooks.prepare()
-  const app = createApp(App)
-  provideServices(app, services)
-  app.use(services.navigation.router)
-  await services.navigation.router.isReady()
-  app.mount('#app')
-  void import('./app/shell/platformReady').then(({ platformReady }) => platformReady(deps))
-  if (window.orvoSimulator) window.orvoSimulator.app = services
-  // The icon font is only needed by screens after the first one.
-  whenIdle(() => void import('./app/vantIcons'))
-}
-
-void start()
+void boot()

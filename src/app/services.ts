@@ -3,18 +3,12 @@
 // `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.
 import { inject, type App, type InjectionKey } from 'vue'
 import { browserTimers, type Timers } from '@/core/clock'
-import { createHttpService, type HttpService } from '@/core/http/HttpService'
+import type { HttpService } from '@/core/http/HttpService'
 import { createErrorRule, createLoadingInterceptor } from '@/core/http/interceptors'
-import { createRestClient, type RestClient } from '@/core/http/RestClient'
+import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
-import {
-  createSessionStore,
-  createStorageService,
-  type KeyValueStore,
-  type SessionStore,
-  type StorageService,
-} from '@/core/storage/StorageService'
+import { createStorageService, type SessionStore, type StorageService } from '@/core/storage/StorageService'
 import { createScrollHandles, type ScrollHandles } from '@/components/viewContent/scrollHandles'
 import { createDialogsService, type DialogsService } from './feedback/DialogsService'
 import { createLoadingOverlay, type LoadingOverlay } from './feedback/loadingOverlay'
@@ -26,12 +20,13 @@ import { createRefreshCacheView, type RefreshCacheView } from './navigation/Refr
 import { hidesNavTabs } from './shell/rootRules'
 import { createStartHooks, type StartHooks } from './shell/hooks'
 import { whenIdle } from './shell/idle'
-import { SERVER_API_URL, SETTING } from './settings'
+import type { RequestLayer } from './requestLayer'
+import { SERVER_API_URL } from './settings'
 import { appStates } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
-import { createTokenService, type TokenService } from '@/core/session/TokenService'
+import type { TokenService } from '@/core/session/TokenService'
 import { createUserValidateService, type UserValidateService } from '@/routes/signup/UserValidateService'
 import { createCheckPermission } from '@/routes/login/checkPermission'
 import { createAccountModals, type AccountModals } from './accountModals'
@@ -71,20 +66,16 @@ export interface AuthGate {
 }
 
 export interface ServiceOptions {
-  platform: Platform
-  keyValueStore?: KeyValueStore
+  /** Built by the entry file before the app's code had loaded. */
+  requests: RequestLayer
   timers?: Timers
 }
 
-export function createServices({
-  platform,
-  keyValueStore = window.localStorage,
-  timers = browserTimers,
-}: ServiceOptions): AppServices {
+export function createServices({ requests, timers = browserTimers }: ServiceOptions): AppServices {
+  const { platform, keyValueStore, sessionStore, tokenService, client, http } = requests
   const hooks = createStartHooks()
   const root = createRootScope({ SERVER_API_URL })
   const storage = createStorageService(keyValueStore)
-  const sessionStore = createSessionStore(keyValueStore)
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
     states: appStates,
@@ -98,13 +89,10 @@ export function createServices({
     () => import('./feedback/vantDialogs').then((m) => m.vantDialogs),
     () => backKey.register(BACK_PRIORITY.popup, () => {}),
   )
-  const client = createRestClient({ baseUrl: SERVER_API_URL })
   client.addInterceptor(createLoadingInterceptor(root))
-  const tokenService = createTokenService({ sessionStore, secureStore: platform.secureStore })
   client.addInterceptor(
     createAuthInterceptor({ tokenService, root, setLocation: (path) => void navigation.setLocation(path) }),
   )
-  const http = createHttpService(client, SETTING.http_timeout)
   const modals = createModalService(backKey)
   const orderPopup = createOrderPopup({
     modals,
@@ -124,9 +112,8 @@ export function createServices({
     navigation,
   })
   hooks.prepare = async () => {
-    await tokenService.load()
-    // A session kept without "自动登录" ends before anything is sent with it, whatever the first screen.
-    root.isLoggedin = authService.isAutoAuthenticated()
+    // The entry file has read the session: one kept without "自动登录" ended before anything was sent.
+    root.isLoggedin = requests.keepsSession
   }
   hooks.checkPermission = createCheckPermission({
     authService,

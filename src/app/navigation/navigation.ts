@@ -9,6 +9,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import type { StateParams } from '@/core/rootScope'
+import { DEFAULT_URL, fullUrl, isAppChild } from './stateUrls'
 import { createViewHistory } from './viewHistory'
 import type { Direction, StateDefinition, ViewEntry } from './types'
 
@@ -41,12 +42,6 @@ export interface NavigationDeps {
   defaultUrl?: string
 }
 
-const APP_PREFIX = 'app.'
-export const isAppChild = (name: string) => name.startsWith(APP_PREFIX)
-
-function fullUrl(state: StateDefinition): string {
-  return isAppChild(state.name) ? `/app${state.url}` : state.url
-}
 
 /** Names of the `:param` segments of a URL pattern. */
 function urlParamNames(url: string): string[] {
@@ -62,7 +57,7 @@ export function createNavigation({
   routerHistory = createWebHashHistory(),
   beforeEnterApp,
   keepsBackViewOnTabSwitch = () => false,
-  defaultUrl = '/app/home',
+  defaultUrl = DEFAULT_URL,
 }: NavigationDeps) {
   const byName = new Map(states.map((s) => [s.name, s]))
   const routes: RouteRecordRaw[] = states.map((state) => ({

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import type { StateParams } from '@/core/rootScope'
-import type { AppServices } from '../services'
+import type { FirstScreenRequests } from '../requestLayer'
 
 /** Where a state's view is shown: one of the five tab views, or the root area outside the tabs. */
 export type ViewName =
@@ -29,7 +29,7 @@ export interface StateDefinition {
    * When the app starts on this state: asks for the page's first data while the page's code
    * still loads and runs. A hint only; the page works without it.
    */
-  prefetch?: (services: AppServices) => void
+  prefetch?: (requests: FirstScreenRequests) => void
 }
 
 export type Direction = 'forward' | 'back' | 'none'

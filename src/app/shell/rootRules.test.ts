@@ -10,12 +10,10 @@ import { createLoadingsMar } from '../feedback/LoadingsMar'
 import { createBackKeyRegistry } from '../navigation/backKey'
 import { createNavigation } from '../navigation/navigation'
 import type { StateDefinition, ViewName } from '../navigation/types'
-import type { AppServices } from '../services'
 import { createStartHooks } from './hooks'
 import {
   defineNavigationOperations,
   hidesNavTabs,
-  prefetchFirstScreen,
   registerBackKeyRule,
   registerStateChangeRule,
   subscribeSessionEvents,
@@ -185,27 +183,6 @@ describe('state-change rule', () => {
     await navigation.go('app.myOrvo')
     await vi.advanceTimersByTimeAsync(10)
     expect(at()).toBe('app.myOrvo')
-  })
-})
-
-describe('first screen', () => {
-  it("lets only the first navigation's state ask for its data ahead of its page", async () => {
-    const homePrefetch = vi.fn()
-    const detailsPrefetch = vi.fn()
-    const navigation = createNavigation({
-      states: [
-        state('app.home', '/home', 'tab-home', { prefetch: homePrefetch }),
-        state('goodsDetails', '/goodsDetails/:goods_id', 'root', { prefetch: detailsPrefetch }),
-      ],
-      routerHistory: createMemoryHistory(),
-    })
-    const services = { navigation } as unknown as AppServices
-    prefetchFirstScreen(services)
-    await navigation.go('goodsDetails', { goods_id: 7 })
-    await navigation.go('app.home')
-    await navigation.go('goodsDetails', { goods_id: 8 })
-    expect(detailsPrefetch.mock.calls).toEqual([[services]])
-    expect(homePrefetch).not.toHaveBeenCalled()
   })
 })
 

@@ -7,7 +7,6 @@ import type { LoadingOverlay } from '../feedback/loadingOverlay'
 import type { LoadingsMar } from '../feedback/LoadingsMar'
 import { BACK_PRIORITY, type BackKeyRegistry } from '../navigation/backKey'
 import type { Navigation } from '../navigation/navigation'
-import type { AppServices } from '../services'
 import type { StartHooks } from './hooks'
 
 export interface ShellDeps {
@@ -115,14 +114,6 @@ export function registerStateChangeRule({ root, navigation, overlay, timers, hoo
   navigation.onSuccess(({ to }) => {
     root.currentStateName = to.stateName
     overlay.hideSpinner()
-  })
-}
-
-/** The first navigation's state may ask for its page's data before the page is there. */
-export function prefetchFirstScreen(services: AppServices) {
-  const stop = services.navigation.onStart(({ to }) => {
-    stop()
-    services.navigation.states.get(to)?.prefetch?.(services)
   })
 }
 

@@ -21,7 +21,8 @@ export interface HttpService {
   /**
    * The same requests, sent now on behalf of a page that will send them shortly (the first
    * screen, while its code still loads): the page's identical request, when it comes, takes this
-   * answer instead of asking again, once.
+   * transfer instead of asking again, once (see `RestClient.ahead`). These promises resolve with
+   * the answer, or never when it is not the server's envelope; the page sees the failure.
    */
   ahead(): Pick<HttpService, 'all' | 'one'>
 }
@@ -29,24 +30,13 @@ export interface HttpService {
 type Send = (method: 'GET' | 'POST', route: string, loading: boolean, body?: unknown) => Promise<Envelope>
 
 /** The request factory of every feature service: the time limit and the loading flag per request. */
-export function createHttpService(client: RestClient, timeoutMs: number): HttpService {
-  const heldAnswers = new Map<string, Promise<Envelope>>()
-  const keyOf = (method: string, route: string, body: unknown) => `${method} ${route} ${JSON.stringify(body)}`
-  const request: Send = (method, route, loading, body) =>
+export function createHttpService(client: Pick<RestClient, 'request' | 'ahead'>, timeoutMs: number): HttpService {
+  const send: Send = (method, route, loading, body) =>
     client.request({ method, route, body, loading, timeoutMs }) as Promise<Envelope>
-  const send: Send = (method, route, loading, body) => {
-    const key = keyOf(method, route, body)
-    const held = heldAnswers.get(key)
-    heldAnswers.delete(key)
-    return held ?? request(method, route, loading, body)
-  }
-  const sendAhead: Send = (method, route, loading, body) => {
-    const answer = request(method, route, loading, body)
-    // A failure belongs to the page that takes the answer; until then it is not unhandled.
-    answer.catch(() => {})
-    heldAnswers.set(keyOf(method, route, body), answer)
-    return answer
-  }
+  const sendAhead: Send = (method, route, loading, body) =>
+    client
+      .ahead({ method, route, body, loading, timeoutMs })
+      .then((answer) => answer ?? new Promise<Envelope>(() => {}))
   return { ...requestsOver(send), ahead: () => requestsOver(sendAhead) }
 }
 

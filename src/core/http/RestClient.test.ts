@@ -158,10 +158,11 @@ describe('requests sent ahead', () => {
 
   it("gives the answer to the page's identical request once; other requests, and the next one, ask anew", async () => {
     const { http, server } = setup([first, second, second, second])
-    void http.ahead().all('?cmd=list').post('list', { bid: 0 })
+    const early = http.ahead().all('?cmd=list').post('list', { bid: 0 })
     const other = await http.all('?cmd=list').post('list', { bid: 20 })
     const taken = await http.all('?cmd=list').post('list', { bid: 0 })
     const again = await http.all('?cmd=list').post('list', { bid: 0 })
+    expect((await early).data.page).toBe(1)
     expect(taken.data.page).toBe(1)
     expect([other.data.page, again.data.page]).toEqual([2, 2])
     expect(server.seen.map((config) => config.data)).toEqual([
@@ -171,12 +172,29 @@ describe('requests sent ahead', () => {
     ])
   })
 
-  it('keeps a refusal for the page that takes it, not as an unhandled rejection', async () => {
-    const { client, http } = setup([{ status: 418 }])
-    client.setErrorRule((failure) => Promise.reject(failure))
-    void http.ahead().all('?cmd=list').doPOST()
-    // An unhandled rejection here fails the test run.
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    await expect(http.all('?cmd=list').doPOST()).rejects.toMatchObject({ status: 418 })
+  it('sends with the request interceptors present then; the answer meets those present when the page takes it', async () => {
+    // As at start-up: only the session header exists when the first screen's request leaves.
+    const server = fakeServer(['offline'])
+    const client = createRestClient({ baseUrl: BASE, adapter: server.adapter })
+    client.addInterceptor({ onRequest: (config) => void (config.headers.Authenticate = 'Bearer t') })
+    const early = client.ahead({ method: 'POST', route: '?cmd=list', loading: true })
+    // An unhandled rejection here fails the test run; the early promise itself only resolves.
+    expect(await early).toBeUndefined()
+    expect(server.seen[0]?.headers.Authenticate).toBe('Bearer t')
+
+    const root = createRootScope()
+    const tips: string[] = []
+    const events: string[] = []
+    root.on('loading:show', () => events.push('show'))
+    root.on('loading:hide', () => events.push('hide'))
+    client.addInterceptor(createLoadingInterceptor(root))
+    client.setErrorRule(createErrorRule({ root, showTipMsg: (t) => tips.push(t), hideOverlay: () => {} }))
+    const taken = client.request({ method: 'POST', route: '?cmd=list', loading: true })
+    expect(await outcomeOf(taken)).toBe('pending')
+    expect(server.seen).toHaveLength(1)
+    expect(root.isNetError).toBe(true)
+    expect(tips).toEqual([NET_ERROR_TIPS.noResponse])
+    // The spinner belongs to the page's request alone (a failure leaves it to the tip).
+    expect(events).toEqual(['show'])
   })
 })

@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios'
+import axios, { type AxiosAdapter } from 'axios'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -52,9 +52,20 @@ export interface Interceptor {
  */
 export type ErrorRule = (failure: HttpFailure) => Promise<never>
 
+export type RequestInput = Omit<RequestConfig, 'headers'> & { headers?: Record<string, string> }
+
 export interface RestClient {
   readonly baseUrl: string
-  request(config: Omit<RequestConfig, 'headers'> & { headers?: Record<string, string> }): Promise<unknown>
+  request(config: RequestInput): Promise<unknown>
+  /**
+   * Sends the request now, on behalf of a page that sends the identical one (same method, route
+   * and body) shortly: the first screen's data while the app's code still loads. The page's
+   * request then takes this transfer instead of sending, once, and the answer goes through the
+   * interceptors and the error rule that exist at that moment, as if it had just arrived. Only the
+   * request interceptors present now see this send, and never with the spinner. Resolves with the
+   * answer's body when it is the server's envelope, otherwise with undefined; never rejects.
+   */
+  ahead(config: RequestInput): Promise<Envelope | undefined>
   /** Replaces the default headers sent with every request. */
   setDefaultHeaders(headers: Record<string, string>): void
   addInterceptor(interceptor: Interceptor): void
@@ -92,8 +103,35 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
   })
   const interceptors: Interceptor[] = []
   const getCache = new Map<string, unknown>()
+  /** Transfers sent ahead, by request, until the page's identical request takes them. */
+  const heldTransfers = new Map<string, Promise<Transfer>>()
   let defaultHeaders: Record<string, string> = {}
   let errorRule: ErrorRule = (failure) => Promise.reject(failure)
+
+  const keyOf = (config: RequestInput) => `${config.method} ${config.route} ${JSON.stringify(config.body)}`
+
+  function configOf(partial: RequestInput): RequestConfig {
+    const config: RequestConfig = { ...partial, headers: { ...defaultHeaders, ...partial.headers } }
+    for (const interceptor of interceptors) interceptor.onRequest?.(config)
+    return config
+  }
+
+  /** The exchange on the wire; settles with what came back, never rejects. */
+  async function transfer(config: RequestConfig): Promise<Transfer> {
+    const hasBody = config.body !== undefined
+    try {
+      const response = await http.request<string>({
+        url: config.route,
+        method: config.method,
+        data: hasBody ? JSON.stringify(config.body) : undefined,
+        headers: hasBody ? { ...config.headers, 'Content-Type': 'application/json' } : config.headers,
+        timeout: config.timeoutMs ?? 0,
+      })
+      return { status: response.status, text: response.data }
+    } catch (error) {
+      return { error }
+    }
+  }
 
   function fail(failure: HttpFailure): Promise<never> {
     for (const interceptor of interceptors) interceptor.onResponseError?.(failure)
@@ -103,6 +141,20 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
   function succeed(response: HttpSuccess): unknown {
     for (const interceptor of interceptors) interceptor.onResponse?.(response)
     return response.body
+  }
+
+  /** What a transfer means for the request that sent (or took) it. */
+  function outcome(done: Transfer, config: RequestConfig, url: string): unknown {
+    if ('error' in done) return fail(toFailure(done.error, config))
+    const body = parseJson(done.text)
+    if (!isEnvelope(body)) {
+      // Arrived, but not the server's envelope: the interceptors see the response, then the
+      // error rule treats it as a failure after arrival.
+      succeed({ status: done.status, config, body })
+      return errorRule({ status: done.status, config, body: done.text })
+    }
+    if (config.method === 'GET' && done.status === 200) getCache.set(url, structuredClone(body))
+    return succeed({ status: done.status, config, body })
   }
 
   return {
@@ -117,38 +169,30 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
       errorRule = rule
     },
     async request(partial) {
-      const config: RequestConfig = { ...partial, headers: { ...defaultHeaders, ...partial.headers } }
-      for (const interceptor of interceptors) interceptor.onRequest?.(config)
+      const config = configOf(partial)
       const url = baseUrl + config.route
       if (config.method === 'GET' && getCache.has(url)) {
         // A copy, so that a screen changing its answer cannot change what the next reader gets.
         return succeed({ status: 200, config, body: structuredClone(getCache.get(url)) })
       }
-      const hasBody = config.body !== undefined
-      let response: AxiosResponse<string>
-      try {
-        response = await http.request<string>({
-          url: config.route,
-          method: config.method,
-          data: hasBody ? JSON.stringify(config.body) : undefined,
-          headers: hasBody ? { ...config.headers, 'Content-Type': 'application/json' } : config.headers,
-          timeout: config.timeoutMs ?? 0,
-        })
-      } catch (error) {
-        return fail(toFailure(error, config))
-      }
-      const body = parseJson(response.data)
-      if (!isEnvelope(body)) {
-        // Arrived, but not the server's envelope: the interceptors see the response, then the
-        // error rule treats it as a failure after arrival.
-        succeed({ status: response.status, config, body })
-        return errorRule({ status: response.status, config, body: response.data })
-      }
-      if (config.method === 'GET' && response.status === 200) getCache.set(url, structuredClone(body))
-      return succeed({ status: response.status, config, body })
+      const key = keyOf(partial)
+      const held = heldTransfers.get(key)
+      heldTransfers.delete(key)
+      return outcome(await (held ?? transfer(config)), config, url)
+    },
+    async ahead(partial) {
+      const sent = transfer(configOf({ ...partial, loading: false }))
+      heldTransfers.set(keyOf(partial), sent)
+      const done = await sent
+      if ('error' in done) return undefined
+      const body = parseJson(done.text)
+      return isEnvelope(body) ? body : undefined
     },
   }
 }
+
+/** What came back for a request: an answer with its status, or the transport's error. */
+type Transfer = { status: number; text: string } | { error: unknown }
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return text

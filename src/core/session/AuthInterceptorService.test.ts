@@ -4,7 +4,7 @@ import { createErrorRule } from '@/core/http/interceptors'
 import { createRestClient } from '@/core/http/RestClient'
 import { createRootScope } from '@/core/rootScope'
 import { createMemoryStore, createSessionStore } from '@/core/storage/StorageService'
-import { createAuthInterceptor } from './AuthInterceptorService'
+import { createAuthInterceptor, createSessionHeader } from './AuthInterceptorService'
 import { createAuthService } from './AuthService'
 import {
   createFakeShopServer,
@@ -26,6 +26,7 @@ function startApp(replies: Record<string, FakeReply[]>) {
   const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
   const sessionStore = createSessionStore(createMemoryStore())
   const tokenService = createTokenService({ sessionStore })
+  client.addInterceptor(createSessionHeader(tokenService))
   client.addInterceptor(
     createAuthInterceptor({ tokenService, root, setLocation: (path) => locations.push(path) }),
   )

@@ -35,6 +35,17 @@ export interface AuthServiceDeps {
 /** Stored flag values that count as off besides the falsy ones. */
 const OFF_TEXT = 'false'
 
+/**
+ * Whether the stored session may be used: only with "自动登录" on. Otherwise the token is dropped
+ * at once, so that nothing is sent with it.
+ */
+export function keepsStoredSession(sessionStore: SessionStore, tokenService: Pick<TokenService, 'remove'>): boolean {
+  const stored = sessionStore.get<unknown>(SESSION_KEYS.autoAuthenticated)
+  const isOn = Boolean(stored) && stored !== OFF_TEXT
+  if (!isOn) void tokenService.remove()
+  return isOn
+}
+
 export function createAuthService({
   client,
   tokenService,
@@ -76,10 +87,7 @@ export function createAuthService({
       return tokenService.get() !== ''
     },
     isAutoAuthenticated() {
-      const stored = sessionStore.get<unknown>(SESSION_KEYS.autoAuthenticated)
-      const isOn = Boolean(stored) && stored !== OFF_TEXT
-      if (!isOn) void tokenService.remove()
-      return isOn
+      return keepsStoredSession(sessionStore, tokenService)
     },
     loginRequired() {
       root.emit('event:auth-loginRequired', 0)

@@ -3,7 +3,6 @@ import { AxiosHeaders, type AxiosAdapter } from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
-import { createRootScope } from '@/core/rootScope'
 import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
 import { createGoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
 import { prefetchHome } from './prefetchHome'
@@ -23,7 +22,6 @@ function setup(answers: unknown[]) {
     }
   }
   const http = createHttpService(createRestClient({ baseUrl: BASE, adapter }), 5000)
-  const root = createRootScope({ SERVER_API_URL: BASE })
   const pictures: string[] = []
   vi.stubGlobal(
     'Image',
@@ -33,7 +31,7 @@ function setup(answers: unknown[]) {
       }
     },
   )
-  return { http, root, bodies, pictures }
+  return { http, bodies, pictures }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -48,8 +46,8 @@ describe('prefetchHome', () => {
         goods_list: [{ goods_img: 'img/1.svg' }, { goods_img: '' }, { goods_img: 'img/3.svg' }],
       },
     }
-    const { http, root, bodies, pictures } = setup([page])
-    prefetchHome({ http, root })
+    const { http, bodies, pictures } = setup([page])
+    prefetchHome({ http, serverApiUrl: BASE })
     await settle()
     expect(pictures).toEqual([`${BASE}img/1.svg`, `${BASE}img/3.svg`])
     const service = createGoodsCategoryService({ http, tips: { noDataTip: () => {} } })
@@ -63,8 +61,8 @@ describe('prefetchHome', () => {
     ['goods_list not a list', { data: { succeed: 1, goods_list: { goods_img: 'img/1.svg' } } }],
     ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: 5 }] } }],
   ])('starts no picture for an answer with %s', async (_name, answer) => {
-    const { http, root, pictures } = setup([answer])
-    prefetchHome({ http, root })
+    const { http, pictures } = setup([answer])
+    prefetchHome({ http, serverApiUrl: BASE })
     await settle()
     expect(pictures).toEqual([])
   })

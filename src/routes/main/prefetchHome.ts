@@ -1,4 +1,4 @@
-import type { AppServices } from '@/app/services'
+import type { FirstScreenRequests } from '@/app/requestLayer'
 import { serverPicture } from '@/components/images/pictureUrl'
 import { isRecord } from '@/core/records'
 import { BEST_GOODS_DIRECTION, requestBestGoodsList } from '@/routes/goodsCategory/bestGoodsList'
@@ -8,13 +8,13 @@ import { BEST_GOODS_DIRECTION, requestBestGoodsList } from '@/routes/goodsCatego
  * page's code still loads, and the goods' pictures start downloading the moment that answer is
  * there, before the page has drawn a card (the cards' pictures then come from those downloads).
  */
-export function prefetchHome({ http, root }: Pick<AppServices, 'http' | 'root'>): void {
+export function prefetchHome({ http, serverApiUrl }: FirstScreenRequests): void {
   requestBestGoodsList(http.ahead(), BEST_GOODS_DIRECTION, 0).then(
     (answer) => {
       const list = isRecord(answer.data) ? answer.data.goods_list : undefined
       if (!Array.isArray(list)) return
       for (const entry of list as unknown[]) {
-        const address = isRecord(entry) ? serverPicture(root.SERVER_API_URL, entry.goods_img) : ''
+        const address = isRecord(entry) ? serverPicture(serverApiUrl, entry.goods_img) : ''
         if (address) new Image().src = address
       }
     },
