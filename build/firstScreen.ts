@@ -60,7 +60,8 @@ export interface FirstScreenGroup {
  * for the modules they share with it.
  */
 export function firstScreenGroups(groups: readonly FirstScreenGroup[]) {
-  let owner: Map<string, FirstScreenGroup> | null = null
+  // Per chunking pass (a watching build chunks again with a new graph).
+  const owners = new WeakMap<ModuleGraph, Map<string, FirstScreenGroup>>()
   const closure = (graph: ModuleGraph, start: readonly string[], into: Set<string>) => {
     const stack = [...start]
     while (stack.length) {
@@ -71,7 +72,7 @@ export function firstScreenGroups(groups: readonly FirstScreenGroup[]) {
     }
     return into
   }
-  const owners = (graph: ModuleGraph, someId: string) => {
+  const ownersIn = (graph: ModuleGraph, someId: string) => {
     // The whole module graph, reached from any module in every direction.
     const all = new Set<string>()
     const stack = [someId]
@@ -111,7 +112,8 @@ export function firstScreenGroups(groups: readonly FirstScreenGroup[]) {
     // Only the modules named here: their imports in the entry stay in the entry.
     includeDependenciesRecursively: false,
     name(id: string, graph: ModuleGraph) {
-      owner ??= owners(graph, id)
+      let owner = owners.get(graph)
+      if (!owner) owners.set(graph, (owner = ownersIn(graph, id)))
       return owner.get(id)?.name ?? null
     },
   }
