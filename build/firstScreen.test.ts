@@ -70,7 +70,10 @@ describe('first screen groups', () => {
   const graph: Record<string, [string[], string[]]> = {
     'main.ts': [['http.ts'], ['start.ts']],
     'http.ts': [[], []],
-    'start.ts': [['vue.js', 'http.ts'], ['main.vue', 'details.vue']],
+    'start.ts': [
+      ['vue.js', 'http.ts'],
+      ['main.vue', 'details.vue'],
+    ],
     'vue.js': [[], []],
     'main.vue': [['main.vue?vue&type=script', 'shared.ts'], []],
     'main.vue?vue&type=script': [['MainCtrl.ts', 'vue.js'], []],

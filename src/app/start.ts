@@ -49,4 +49,3 @@ export async function startApp(requests: RequestLayer) {
   // The icon font is only needed by screens after the first one.
   whenIdle(() => void import('./vantIcons'))
 }
-

@@ -30,7 +30,10 @@ export interface HttpService {
 type Send = (method: 'GET' | 'POST', route: string, loading: boolean, body?: unknown) => Promise<Envelope>
 
 /** The request factory of every feature service: the time limit and the loading flag per request. */
-export function createHttpService(client: Pick<RestClient, 'request' | 'ahead'>, timeoutMs: number): HttpService {
+export function createHttpService(
+  client: Pick<RestClient, 'request' | 'ahead'>,
+  timeoutMs: number,
+): HttpService {
   const send: Send = (method, route, loading, body) =>
     client.request({ method, route, body, loading, timeoutMs }) as Promise<Envelope>
   const sendAhead: Send = (method, route, loading, body) =>
@@ -45,7 +48,8 @@ function requestsOver(send: Send): Pick<HttpService, 'all' | 'one'> {
     all(route, _ignored, loading = false) {
       return {
         post(labelOrRecord?: string | Record<string, unknown>, record?: Record<string, unknown>) {
-          if (typeof labelOrRecord === 'string') return send('POST', route, loading, { [labelOrRecord]: record ?? {} })
+          if (typeof labelOrRecord === 'string')
+            return send('POST', route, loading, { [labelOrRecord]: record ?? {} })
           return send('POST', route, loading, labelOrRecord)
         },
         doPOST: () => send('POST', route, loading),

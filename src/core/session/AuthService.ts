@@ -39,7 +39,10 @@ const OFF_TEXT = 'false'
  * Whether the stored session may be used: only with "自动登录" on. Otherwise the token is dropped
  * at once, so that nothing is sent with it.
  */
-export function keepsStoredSession(sessionStore: SessionStore, tokenService: Pick<TokenService, 'remove'>): boolean {
+export function keepsStoredSession(
+  sessionStore: SessionStore,
+  tokenService: Pick<TokenService, 'remove'>,
+): boolean {
   const stored = sessionStore.get<unknown>(SESSION_KEYS.autoAuthenticated)
   const isOn = Boolean(stored) && stored !== OFF_TEXT
   if (!isOn) void tokenService.remove()
