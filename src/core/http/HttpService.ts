@@ -1,4 +1,4 @@
-import type { CommandData, Envelope, RestClient } from './RestClient'
+import { never, type CommandData, type Envelope, type RestClient } from './RestClient'
 
 export interface CollectionRequest {
   /** POST with a label and its record: `{"<label>": {record}}`. */
@@ -39,7 +39,7 @@ export function createHttpService(
   const sendAhead: Send = (method, route, loading, body) =>
     client
       .ahead({ method, route, body, loading, timeoutMs })
-      .then((answer) => answer ?? new Promise<Envelope>(() => {}))
+      .then((answer) => answer ?? never())
   return { ...requestsOver(send), ahead: () => requestsOver(sendAhead) }
 }
 
