@@ -10,7 +10,12 @@ import { buildApp } from './lib/build.mjs'
 import { ROOT, run, startShopServer } from './lib/processes.mjs'
 import { serveStatic } from './lib/staticServer.mjs'
 
-const PORTS = { server: 8790, simulator: 4180, browser: 4181 }
+// The static sites take any free port unless told otherwise, so that checkouts can run side by side.
+const PORTS = {
+  server: Number(process.env.ORVO_E2E_SERVER_PORT ?? 8790),
+  simulator: Number(process.env.ORVO_E2E_SIMULATOR_PORT ?? 0),
+  browser: Number(process.env.ORVO_E2E_BROWSER_PORT ?? 0),
+}
 // Node applies this to each file as a whole too; a stuck step fails sooner (e2e/support/app.ts).
 const TEST_TIMEOUT_MS = 600_000
 const BUILDS = ['simulator', 'browser']

@@ -60,6 +60,12 @@ export interface AppServices {
   accountModals: AccountModals
 }
 
+// The accessor's file stays free of app imports; the core services' type is declared from here.
+declare module './serviceAccess' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface CoreServices extends AppServices {}
+}
+
 export interface AuthGate {
   isAuthenticated(): boolean
   loginRequired(): void

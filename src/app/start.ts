@@ -5,6 +5,7 @@ import './theme.css'
 import App from './App.vue'
 import type { RequestLayer } from './requestLayer'
 import { createServices, installErrorRule, provideServices, type AppServices } from './services'
+import { createServiceContainer, provideServices as provideServiceContainer } from './serviceAccess'
 import {
   defineNavigationOperations,
   defineSessionOperations,
@@ -41,6 +42,16 @@ export async function startApp(requests: RequestLayer) {
   await services.hooks.prepare()
   const app = createApp(App)
   provideServices(app, services)
+  // Features' services join the simulator's test door as they are built.
+  const door = window.orvoSimulator
+  provideServiceContainer(
+    app,
+    createServiceContainer(services, (_name, built) => {
+      if (!door) return
+      for (const [key, value] of Object.entries(built))
+        Object.defineProperty(services, key, { value, enumerable: true, configurable: true })
+    }),
+  )
   app.use(services.navigation.router)
   await services.navigation.router.isReady()
   app.mount('#app')
