@@ -13,9 +13,12 @@ import {
 import { accountCommands, TEST_SMS_CODE } from './commands/account'
 import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
+import { commentCommands } from './commands/comment'
+import { myOrderCommands } from './commands/myOrder'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
+import { shipControl } from './orderBook'
 import { renderPicture, updatePackage } from './pictures'
 import {
   ADDRESSES,
@@ -83,6 +86,8 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...addressCommands,
     ...accountCommands,
     ...updateCommands,
+    ...myOrderCommands,
+    ...commentCommands,
     ...options.commands,
   }
 
@@ -280,6 +285,10 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         if (typeof force === 'string') return sendJson(res, 400, { error: force })
         forces.push(force)
         return sendJson(res, 200, { ok: true, pending: forces.length })
+      }
+      case 'POST /__test/ship': {
+        const answer = shipControl(state, body)
+        return sendJson(res, answer.status, answer.body)
       }
       default:
         return sendJson(res, 404, { error: 'no such control' })

@@ -1,4 +1,5 @@
 import { hashPassword, type PasswordHash } from './auth'
+import { createOrderBook, seedOrderHistory, type OrderBook } from './orderBook'
 import {
   ADDRESSES,
   buildActivities,
@@ -101,6 +102,8 @@ export interface ShopState {
   nextAddressId: number
   orders: Map<number, OrderRecord[]>
   nextOrderId: number
+  /** Cancellations, couriers, the order tabs' badges and the goods comments. */
+  orderBook: OrderBook
   /** Per account: offer keys of the favourite goods. */
   favourites: Map<number, Set<string>>
 }
@@ -157,7 +160,7 @@ export function createState(anchor: number): ShopState {
     })
     addresses.set(seed.user_id, list)
   }
-  return {
+  const state: ShopState = {
     anchor,
     goods: new Map(GOODS.map((goods) => [goods.goods_id, goods])),
     activities: new Map(buildActivities(anchor).map((activity) => [activity.act_id, activity])),
@@ -172,8 +175,11 @@ export function createState(anchor: number): ShopState {
     nextAddressId: Math.max(0, ...ADDRESSES.map((address) => address.address_id)) + 1,
     orders: new Map(),
     nextOrderId: 1001,
+    orderBook: createOrderBook(),
     favourites: new Map(),
   }
+  seedOrderHistory(state)
+  return state
 }
 
 export function findOffer(state: ShopState, actId: number, goodsId: number): OfferState | undefined {
