@@ -26,16 +26,22 @@ export function rankClassOf(rank: number): 1 | 2 | 3 {
 }
 
 const NICK_NAMES = ['小林', '阿杰', '闽江边的猫', '福州吃货', '晴天', '老陈', '小雨点', '快乐的蜗牛']
-const CONTENTS = [
-  '质量不错，和描述的一样。',
-  '物流很快，第二天就到了。',
-  '一般般，价格还算实惠。',
-  '包装有点破损，商品还好。',
-  '给家里人买的，都说好。',
-  '用了一段时间才来评价，满意。',
-  '和图片有些差别，勉强能用。',
-  '不太满意，不会再买了。',
-]
+/** What the seeded shoppers wrote, by rating class (bad, medium, good). */
+const CONTENTS: Record<1 | 2 | 3, readonly string[]> = {
+  3: [
+    '质量不错，和描述的一样。',
+    '物流很快，第二天就到了。',
+    '给家里人买的，都说好。',
+    '用了一段时间才来评价，满意。',
+  ],
+  2: ['一般般，价格还算实惠。', '包装有点破损，商品还好。'],
+  1: ['和图片差别很大，不太满意。', '用了两天就坏了，不会再买了。'],
+}
+
+function contentOf(rank: number, pick: number): string {
+  const texts = CONTENTS[rankClassOf(rank)]
+  return texts[pick % texts.length]!
+}
 
 /** How many comments the catalogue reports for a goods; the seeded comments are exactly that many. */
 export function seededCommentCount(goodsId: number): number {
@@ -59,7 +65,7 @@ function seededComments(state: ShopState, goodsId: number): CommentRecord[] {
       user_photo: '',
       // Spread over the hours of the day, afternoons included.
       add_time: state.anchor - (i + 1) * 7 * 3_600_000 - ((goodsId * 17 + i * 11) % 60) * 60_000,
-      content: CONTENTS[(goodsId + i * 3) % CONTENTS.length]!,
+      content: contentOf(rank, goodsId + i * 3),
       comment_rank: rank,
       depict_score: rank,
       service_score: Math.max(1, rank - (i % 2)),
