@@ -3,7 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import { browserTimers } from '@/core/clock'
 import { answerOf } from '@/core/decode'
 import { createRootScope } from '@/core/rootScope'
-import { MyOrderCtrl, ORDER_RELEASE_MS } from './MyOrderCtrl'
+import { MyOrderCtrl, ORDER_RELEASE_MS, RECEIPT_TIP_WAIT_MS } from './MyOrderCtrl'
 import { orderListPageOf, type OrderListQuery } from './MyOrderService'
 
 type Reply = Record<string, unknown>
@@ -36,7 +36,7 @@ function setup(replies: Reply[] = [], receipts: Reply[] = [{ succeed: 1 }]) {
     }),
     submitOrderReceive: vi.fn(async () => answerOf(receipts.shift() ?? { succeed: 1 })),
   }
-  const tips = { showTipMsg: vi.fn() }
+  const tips = { show: vi.fn(async () => {}) }
   const tabSlideBoxSlide = { toIndex: vi.fn(), resize: vi.fn() }
   const ctrl = effectScope().run(() =>
     MyOrderCtrl({ myOrderService, rootScope: root, tips, timers: browserTimers, tabSlideBoxSlide }),
@@ -139,11 +139,26 @@ describe('MyOrderCtrl', () => {
     expect(s.myOrderService.submitOrderReceive).toHaveBeenCalledTimes(1)
     expect(s.myOrderService.submitOrderReceive).toHaveBeenCalledWith(9)
     expect(shipped.shipping_status).toBe(2)
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('确认收货, 你可以对该商品打分和发表评论！')
     expect(s.ctrl.order_state.value).toBe(2)
     expect(s.ctrl.read_bagde.value).toBe(1)
     expect(s.tabSlideBoxSlide.toIndex).toHaveBeenCalledWith('delegateTabSlideBox', 2)
     expect(s.ctrl.hasLoadMore(2)).toBe(true)
+    // The tip follows the 已完成 tab's first answer, whose request would otherwise replace it.
+    const tabTwo = s.ctrl.loadMoreOrderList()
+    vi.advanceTimersByTime(RECEIPT_TIP_WAIT_MS)
+    expect(s.tips.show).not.toHaveBeenCalled()
+    await tabTwo
+    expect(s.tips.show).toHaveBeenCalledWith('确认收货, 你可以对该商品打分和发表评论！')
+  })
+
+  it('shows the receipt tip by itself when no request follows', async () => {
+    const s = setup([page([order(9)])])
+    await s.ctrl.loadMoreOrderList()
+    await s.ctrl.submitOrderReceive(s.ctrl.scope.handling_list![0]!)
+    vi.advanceTimersByTime(RECEIPT_TIP_WAIT_MS - 1)
+    expect(s.tips.show).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(s.tips.show).toHaveBeenCalledTimes(1)
   })
 
   it('keeps the order as it was when the receipt is refused', async () => {
@@ -151,7 +166,7 @@ describe('MyOrderCtrl', () => {
     await s.ctrl.loadMoreOrderList()
     const shipped = s.ctrl.scope.handling_list![0]!
     await s.ctrl.submitOrderReceive(shipped)
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('确认收货失败！')
+    expect(s.tips.show).toHaveBeenCalledWith('确认收货失败！')
     expect([shipped.shipping_status, s.ctrl.order_state.value]).toEqual([1, 0])
     expect(s.tabSlideBoxSlide.toIndex).not.toHaveBeenCalled()
     await nextTick()

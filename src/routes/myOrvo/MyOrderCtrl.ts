@@ -57,11 +57,13 @@ export const RESIZE_DELAY_MS = 10
 /** By then a request without an answer has passed its time limit and will never answer. */
 export const ORDER_RELEASE_MS = SETTING.http_timeout + 1000
 export const TAB_SLIDE_BOX_HANDLE = 'delegateTabSlideBox'
+/** The receipt tip waits this long for the 已完成 tab's request before it shows without one. */
+export const RECEIPT_TIP_WAIT_MS = 300
 
 export interface MyOrderDeps {
   myOrderService: Pick<MyOrderService, 'getUserOrderListData' | 'submitOrderReceive'>
   rootScope: Pick<RootScope, 'transitionTo'>
-  tips: { showTipMsg(text: string): void }
+  tips: { show(text: string): Promise<void> }
   timers: Pick<Timers, 'after'>
   tabSlideBoxSlide: { toIndex(handle: string, position: number): void; resize(handle: string): void }
 }
@@ -94,16 +96,33 @@ export function MyOrderCtrl({ myOrderService, rootScope, tips, timers, tabSlideB
 
   const tabAt = (index: number): Tab => ORDER_TABS[index] ?? ORDER_TABS[0]
 
+  // A list request shows the loading overlay, which carries the tips too: a tip shown just before
+  // the 已完成 tab asks for its page would be replaced at once, so it waits for that answer.
+  let pendingTip: string | null = null
+  let cancelTipWait = () => {}
+  function showTipAfterLoad(text: string) {
+    pendingTip = text
+    cancelTipWait = timers.after(RECEIPT_TIP_WAIT_MS, showPendingTip)
+  }
+  function showPendingTip() {
+    cancelTipWait()
+    if (pendingTip === null) return
+    void tips.show(pendingTip)
+    pendingTip = null
+  }
+
   async function requestPage(index: number, isRefresh: boolean) {
     const tab = tabAt(index)
     const run = ++runs[index]!
     if (!isFirstLoad.value && order_state.value === 0) read_bagde.value = 1
+    cancelTipWait()
     const answer = await myOrderService.getUserOrderListData({
       direction: ORDER_DIRECTION,
       bid: scope[tab.cursor],
       order_state: index,
       read_badge: read_bagde.value,
     })
+    showPendingTip()
     if (run !== runs[index]) return
     loading[index]!.finish()
     order_new_number.value = answer.order_new_number
@@ -172,11 +191,11 @@ export function MyOrderCtrl({ myOrderService, rootScope, tips, timers, tabSlideB
     const answer = await myOrderService.submitOrderReceive(order.order_id)
     guard.finish()
     if (answer.succeed !== 1) {
-      tips.showTipMsg(MY_ORDER_TEXTS.receiveFailed)
+      void tips.show(MY_ORDER_TEXTS.receiveFailed)
       return
     }
     order.shipping_status = 2
-    tips.showTipMsg(MY_ORDER_TEXTS.received)
+    showTipAfterLoad(MY_ORDER_TEXTS.received)
     order_state.value = COMPLETED_TAB
     read_bagde.value = 0
     void doRefresh(true)
