@@ -1,5 +1,5 @@
 import type { Timers } from '@/core/clock'
-import { BUY_TYPE_PER_ACTIVITY, type BuyType, type CartStorage } from '@/core/cart/CartStorage'
+import { BUY_TYPE_PER_ACTIVITY, cartIdentity, type BuyType, type CartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { OrderService } from '@/core/order/OrderService'
 import { readInteger } from '../inputs/numberRules'
@@ -103,10 +103,43 @@ function holdBackReason(
 }
 
 /**
+ * The add that is out per cart and purchase count. Two overlapping adds would both verify the count
+ * held before either lands and together pass the limit, so an add waits for the one before it and
+ * verifies the count that one left. Keyed like the purchase count: per activity for buy type 2.
+ */
+const addsOut = new WeakMap<object, Map<string, Promise<unknown>>>()
+
+function purchaseKey(goods: GoodsItem, buyType: BuyType): string {
+  return toNumeric(buyType) === BUY_TYPE_PER_ACTIVITY
+    ? `activity ${String(goods.act_id ?? '')}`
+    : `goods ${cartIdentity(goods.act_id, goods.goods_id)}`
+}
+
+/**
  * The add-to-cart rule of every goods entry: sign-in when needed, the checks above, the server's
  * verification of the quantity the shopper would hold, then the cart, the badge and the tip or pop-up.
+ * One add per goods at a time: a tap while one is out runs when it has ended.
  */
 export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps): Promise<AddToCartResult> {
+  const goods = options.goods
+  if (typeof goods !== 'object' || goods === null) return addOnce(options, deps)
+  let out = addsOut.get(deps.cartStorage)
+  if (!out) addsOut.set(deps.cartStorage, (out = new Map()))
+  const key = purchaseKey(goods, asBuyType(options.buyType))
+  const before = out.get(key) ?? Promise.resolve()
+  const run = before.then(
+    () => addOnce(options, deps),
+    () => addOnce(options, deps),
+  )
+  out.set(key, run)
+  const forget = () => {
+    if (out.get(key) === run) out.delete(key)
+  }
+  run.then(forget, forget)
+  return run
+}
+
+async function addOnce(options: AddToCartOptions, deps: AddToCartDeps): Promise<AddToCartResult> {
   const log = deps.log ?? console.error
   if (options.isLogin === true && !deps.isAuthenticated()) {
     void deps.transitionTo(LOGIN_STATE)
