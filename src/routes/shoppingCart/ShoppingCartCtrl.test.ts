@@ -172,6 +172,62 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
     expect(badges).toEqual([])
   })
 
+  it.each<[string, Partial<CommandData>]>([
+    ['the shopper is at the limit', { max_buy_number: 5, old_buy_number: 5, all_goods_number: 10 }],
+    ['the shopper is past the limit', { max_buy_number: 5, old_buy_number: 7, all_goods_number: 10 }],
+    ['the correction is below the minimum', { max_buy_number: 5, old_buy_number: 4, all_goods_number: 10 }],
+  ])(
+    'keeps the stored quantity and deselects the item when %s, on the screen and in the store',
+    async (_case, answer) => {
+      const refusal = { succeed: 0, reason: '已达到限购数量', ...answer }
+      const { ctrl, cartStorage, dialogs, orderService } = await setup({
+        cart: [
+          [goods({ goods_id: 101, min_buy_number: 2 }), 3],
+          [pear, 1],
+        ],
+        verify: [refusal],
+      })
+      const item = ctrl.cartGoodsItems.value[0]!
+      item.buy_number = 4
+      await ctrl.setGoodsItem(item)
+
+      expect(item.buy_number).toBe(3)
+      expect(item.isSelectedOrder).toBe(false)
+      expect(cartStorage.getGoodsById(0, 101)).toMatchObject({ buy_number: 3, isSelectedOrder: false })
+      expect(cartStorage.getCartGoodsTotal()).toBe(4)
+      expect(dialogs.alert).toHaveBeenCalledWith('已达到限购数量', '友情提示')
+      // The stepper reports the quantity put back; that is not verified again.
+      await ctrl.setGoodsItem(item)
+      expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(1)
+      expect(dialogs.alert).toHaveBeenCalledTimes(1)
+
+      await ctrl.goToConfirmationOrder()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(orderService.verifyOrder).toHaveBeenCalledWith([
+        expect.objectContaining({ goods_id: pear.goods_id, buy_number: 1 }),
+      ])
+    },
+  )
+
+  it('puts the stored quantity back after a refusal that names no bounds, and verifies later taps', async () => {
+    const { ctrl, cartStorage, orderService } = await setup({
+      cart: [[apple, 2]],
+      verify: [{ succeed: 0, reason: '系统繁忙' }],
+    })
+    const item = ctrl.cartGoodsItems.value[0]!
+    item.buy_number = 3
+    await ctrl.setGoodsItem(item)
+    expect(item.buy_number).toBe(2)
+    expect(item.isSelectedOrder).toBe(true)
+    expect(cartStorage.getGoodsById(0, 101)?.buy_number).toBe(2)
+
+    await ctrl.setGoodsItem(item) // the stepper's report of the 2 put back
+    item.isSelectedOrder = false
+    await ctrl.setGoodsItem(item) // a tap on the check box
+    expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(2)
+    expect(cartStorage.getGoodsById(0, 101)?.isSelectedOrder).toBe(false)
+  })
+
   it('marks goods without stock sold out: unchecked, and later taps only warn', async () => {
     const soldOut = {
       succeed: 0,
