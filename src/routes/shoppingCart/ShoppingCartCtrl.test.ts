@@ -26,6 +26,8 @@ const RULE = { shipping_desc: '满99元包邮', free_money: 99, base_fee: 10 }
 
 interface Setup {
   cart?: Array<[GoodsItem, number]>
+  /** Stored items written over after the cart was filled. */
+  damaged?: GoodsItem[]
   shipping?: CommandData
   verify?: CommandData[]
   orderVerify?: CommandData[]
@@ -36,6 +38,7 @@ interface Setup {
 
 async function setup({
   cart = [],
+  damaged = [],
   shipping,
   verify = [],
   orderVerify = [],
@@ -46,6 +49,8 @@ async function setup({
   const cartStorage = createCartStorage(storage, browserTimers)
   for (const [item, quantity] of cart)
     cartStorage.addGoods(item.act_id, item.goods_id, item, quantity, item.buy_type)
+  for (const item of damaged)
+    storage.set(`_CART_GOODS_ITEM_${String(item.act_id)}${String(item.goods_id)}`, item)
   const root = createRootScope()
   const badges: number[] = []
   root.on('CartEvent:badge', (total) => badges.push(total))
@@ -130,6 +135,30 @@ describe('ShoppingCartCtrl footer', () => {
   it('turns the nudge button off when the selection already ships free', async () => {
     const { ctrl } = await setup({ cart: [[pear, 4]] })
     expect(ctrl.isShowGroupOrder.value).toBe(false)
+  })
+})
+
+describe('ShoppingCartCtrl with a damaged stored item', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a quantity that is not a number', { buy_number: 'abc' }],
+    ['a negative quantity', { buy_number: -1 }],
+    ['a huge quantity', { buy_number: 1e308 }],
+    ['a price that is not a number', { shop_price: 'abc' }],
+  ])('shows the total of the other items and orders them alone when one has %s', async (_what, damage) => {
+    const { ctrl, orderService } = await setup({
+      cart: [
+        [apple, 2],
+        [pear, 4],
+      ],
+      damaged: [{ ...apple, isSelectedOrder: true, buy_number: 2, ...damage } as GoodsItem],
+    })
+    expect(ctrl.cartGoodsItems.value.map((item) => item.goods_id)).toEqual([102])
+    expect(ctrl.totalPrice.value).toBe(120)
+    await ctrl.goToConfirmationOrder()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(orderService.verifyOrder).toHaveBeenCalledExactlyOnceWith([
+      expect.objectContaining({ goods_id: 102, buy_number: 4, shop_price: 30 }),
+    ])
   })
 })
 
