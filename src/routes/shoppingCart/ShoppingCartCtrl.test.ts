@@ -216,7 +216,7 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
     'keeps the stored quantity and deselects the item when %s, on the screen and in the store',
     async (_case, answer) => {
       const refusal = { succeed: 0, reason: '已达到限购数量', ...answer }
-      const { ctrl, cartStorage, dialogs, orderService } = await setup({
+      const { ctrl, cartStorage, opened, orderService } = await setup({
         cart: [
           [goods({ goods_id: 101, min_buy_number: 2 }), 3],
           [pear, 1],
@@ -231,11 +231,16 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
       expect(item.isSelectedOrder).toBe(false)
       expect(cartStorage.getGoodsById(0, 101)).toMatchObject({ buy_number: 3, isSelectedOrder: false })
       expect(cartStorage.getCartGoodsTotal()).toBe(4)
-      expect(dialogs.alert).toHaveBeenCalledWith('已达到限购数量', '友情提示')
+      expect(opened).toHaveBeenCalledExactlyOnceWith({
+        message: '已达到限购数量',
+        title: '友情提示',
+        buttons: ['确认'],
+      })
       // The stepper reports the quantity put back; that is not verified again.
       await ctrl.setGoodsItem(item)
       expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(1)
-      expect(dialogs.alert).toHaveBeenCalledTimes(1)
+      expect(opened).toHaveBeenCalledTimes(1)
+      opened.mockClear()
 
       await ctrl.goToConfirmationOrder()
       await vi.advanceTimersByTimeAsync(1)
