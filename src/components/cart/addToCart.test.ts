@@ -5,7 +5,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { CommandData } from '@/core/http/RestClient'
 import type { OrderGoodsVerifyArgs } from '@/core/order/OrderService'
 import { createStorageService, type KeyValueStore } from '@/core/storage/StorageService'
-import { addToCart, type AddToCartOptions } from './addToCart'
+import { addToCart, VERIFY_WAIT_MAX_MS, type AddToCartOptions } from './addToCart'
 
 function memoryStore(): KeyValueStore {
   const texts = new Map<string, string>()
@@ -190,6 +190,24 @@ describe('addToCart', () => {
       expect(seen).toEqual(['badge 5', 'tip 已加入购物车', refusal])
     },
   )
+
+  it('does not let a verification that never answers hold the goods for the run', async () => {
+    const { cartStorage, sent, deps, add } = setup()
+    let calls = 0
+    // A failed request never answers: the request layer has shown the failure itself.
+    deps.orderService.orderGoodsVerify = (args: OrderGoodsVerifyArgs) => {
+      sent.push(args)
+      return calls++ === 0 ? new Promise<CommandData>(() => {}) : Promise.resolve({ succeed: 1 })
+    }
+    void add({ count: 1 })
+    const second = add({ count: 1 })
+    await vi.advanceTimersByTimeAsync(VERIFY_WAIT_MAX_MS - 1)
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await second).toBe('added')
+    expect(sent.map((args) => args.buy_number)).toEqual([1, 1])
+    expect(cartStorage.getCartGoodsTotal()).toBe(1)
+  })
 
   it('lets an add of other goods run while one is out', async () => {
     const { sent, deps, add } = setup()
