@@ -69,12 +69,13 @@ export function findOrder(state: ShopState, orderId: number): OrderRecord | unde
 
 const DAY_MS = 86_400_000
 
+/** In the order they were placed, oldest first. */
 export const SEED_ORDER_IDS = {
-  unpaid: 901,
-  shipped: 902,
+  commented: 901,
+  received: 902,
   cancelled: 903,
-  received: 904,
-  commented: 905,
+  shipped: 904,
+  unpaid: 905,
 } as const
 
 interface SeedLine {

@@ -70,7 +70,7 @@ test('a successful "提交" folds the goods into a "完成评论" group with the
   await signIn(opened, DEMO)
   await opened.goto('#/myOrder')
   await orderTab(page, '已完成').click()
-  await orderCard(page.getByRole('tabpanel', { name: '已完成' }), 904)
+  await orderCard(page.getByRole('tabpanel', { name: '已完成' }), 902)
     .getByRole('button', { name: '发表评论' })
     .click()
   await expectVisible(headerTitle(page, '商品评论'))
@@ -99,7 +99,7 @@ test('a successful "提交" folds the goods into a "完成评论" group with the
   const added = (await server.requests('user_comment_add')).map((request) => sent(request, 'addComment'))
   assert.equal(added.length, 2)
   assert.deepEqual(added[1], {
-    order_id: 904,
+    order_id: 902,
     goods_id: 103,
     content: '煮饭很香，推荐',
     comment_rank: 5,

@@ -12,9 +12,9 @@ import {
   waitFor,
 } from '../support'
 import { DEMO, goodsRecord, openCart, seedCart, signIn } from '../purchase/shopper'
-import { orderCard, orderListQueries, orderTab, pullDown } from './orders'
+import { orderCard, orderListQueries, orderTab, placePaidOrder, pullDown, shipOrder } from './orders'
 
-// The demo account's seeded orders (server/README.md): 901 unpaid, 902 shipped, 903 cancelled, 904 and 905 received.
+// The demo account's seeded orders (server/README.md): 901 and 902 received, 903 cancelled, 904 shipped, 905 unpaid.
 const RICE_COOKER = 103 // 299.00: ships free, so no free-shipping question comes first
 async function openMyOrders(opened: Awaited<ReturnType<typeof openApp>>) {
   await opened.goto('#/myOrder')
@@ -77,7 +77,7 @@ test('a tab whose last answer was succeed 0 shows the no-data card again at once
   await screenshot('orders-no-data')
   await orderTab(page, '已完成').click()
   await expectHidden(card)
-  await expectVisible(orderCard(page, 905))
+  await expectVisible(orderCard(page, 901))
   await orderTab(page, '处理中').click()
   await expectVisible(card)
   assert.deepEqual(
@@ -91,12 +91,12 @@ test('"确认收货" turns the button into 已收货 and moves the screen to 已
   const { page, screenshot } = opened
   await signIn(opened, DEMO)
   await openMyOrders(opened)
-  const shipped = orderCard(page.getByRole('tabpanel', { name: '处理中' }), 902)
+  const shipped = orderCard(page.getByRole('tabpanel', { name: '处理中' }), 904)
   await shipped.getByRole('button', { name: '确认收货' }).click()
   await expectVisible(page.getByText('确认收货, 你可以对该商品打分和发表评论！'))
   await expectValue(() => orderTab(page, '已完成').getAttribute('aria-selected'), 'true')
   const completed = page.getByRole('tabpanel', { name: '已完成' })
-  await expectVisible(orderCard(completed, 902).getByRole('button', { name: '发表评论' }))
+  await expectVisible(orderCard(completed, 904).getByRole('button', { name: '发表评论' }))
   await screenshot('orders-received')
   await orderTab(page, '处理中').click()
   await expectVisible(shipped.getByRole('button', { name: '已收货' }))
@@ -109,7 +109,7 @@ test('"确认收货失败！" when the shop refuses, and the order stays as it w
   await signIn(opened, DEMO)
   await openMyOrders(opened)
   await server.force('order_receive', { succeed: 0, reason: '该订单尚未发货', delayMs: 1000 })
-  const shipped = orderCard(page, 902)
+  const shipped = orderCard(page, 904)
   const button = shipped.getByRole('button', { name: '确认收货' })
   await button.click()
   // A second tap while the first is under way sends nothing.
@@ -126,39 +126,87 @@ test('an unpaid order opens the payment screen from "去付款" and from the det
   const { page, screenshot } = opened
   await signIn(opened, DEMO)
   await openMyOrders(opened)
-  const unpaid = orderCard(page, 901)
+  const unpaid = orderCard(page, 905)
   await unpaid.getByRole('button', { name: '去付款' }).click()
   await expectVisible(headerTitle(page, '确认订单'))
-  assert.equal(hashOf(page), '#/paySelectConfig?order_id=901')
+  assert.equal(hashOf(page), '#/paySelectConfig?order_id=905')
   await opened.pressBack()
   await expectVisible(headerTitle(page, '我的订单'))
   // The list is built anew; the one that left fades out first.
-  await expectValue(() => page.getByRole('article').filter({ hasText: '000901' }).count(), 1)
+  await expectValue(() => page.getByRole('article').filter({ hasText: '000905' }).count(), 1)
 
-  await orderCard(page, 901)
+  await orderCard(page, 905)
     .getByRole('button', { name: /^单号：/ })
     .click()
   await expectVisible(headerTitle(page, '订单详细'))
-  await expectVisible(page.getByText(/^\d{8}000901$/))
+  await expectVisible(page.getByText(/^\d{8}000905$/))
   await expectVisible(page.getByText('福建省 福州市'))
   await screenshot('orders-details-unpaid')
   await page.getByRole('banner').getByRole('button', { name: '立即支付' }).click()
   await expectVisible(headerTitle(page, '确认订单'))
   assert.equal(routeOf(page), '#/paySelectConfig')
-  assert.equal(new URL(page.url()).hash.endsWith('order_id=901'), true)
+  assert.equal(new URL(page.url()).hash.endsWith('order_id=905'), true)
 })
 
 test('the details of a paid order have no "立即支付"; one without order_info stays empty', async (t) => {
   const opened = await openApp(t)
   const { page } = opened
   await signIn(opened, DEMO)
-  await opened.goto('#/myOrderInfo?order_id=902')
+  await opened.goto('#/myOrderInfo?order_id=904')
   await expectVisible(page.getByText('快递员'))
   await expectVisible(page.getByText('x3'))
   await expectHidden(page.getByRole('button', { name: '立即支付' }))
   await opened.server.force('order_info', { unset: ['order_info'] })
-  await opened.goto('#/myOrderInfo?order_id=901')
+  await opened.goto('#/myOrderInfo?order_id=905')
   await expectValue(async () => (await opened.server.requests('order_info')).length, 2)
   await expectHidden(page.getByText('基本信息'))
   await expectVisible(headerTitle(page, '订单详细'))
 })
+
+test('an order goes from paid to shipped, received and commented', async (t) => {
+  const opened = await openApp(t)
+  const { page, screenshot } = opened
+  await signIn(opened, DEMO)
+  const orderId = await placePaidOrder(opened, 108)
+  await openMyOrders(opened)
+  const inProgress = orderCard(page.getByRole('tabpanel', { name: '处理中' }), orderId)
+  await expectVisible(inProgress.getByRole('button', { name: '待发货' }))
+  await expectVisible(inProgress.getByRole('button', { name: '已付款' }))
+
+  await shipOrder(opened, orderId)
+  await pullDownUntil(opened, '处理中', () =>
+    inProgress.getByRole('button', { name: '确认收货' }).isVisible(),
+  )
+  await inProgress.getByRole('button', { name: '确认收货' }).click()
+  const completed = orderCard(page.getByRole('tabpanel', { name: '已完成' }), orderId)
+  await completed.getByRole('button', { name: '发表评论' }).click()
+  await expectVisible(headerTitle(page, '商品评论'))
+  await page.getByRole('textbox', { name: '评论' }).fill('和描述的一样')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expectVisible(page.getByRole('button', { name: /完成评论/ }))
+
+  await opened.pressBack()
+  await expectVisible(headerTitle(page, '我的订单'))
+  await orderTab(page, '已完成').click()
+  await expectVisible(
+    orderCard(page.getByRole('tabpanel', { name: '已完成' }), orderId).getByRole('button', {
+      name: '查看评论',
+    }),
+  )
+  await screenshot('orders-commented')
+})
+
+/** Pulls a tab's list down until `isDone` (a pull is taken only once the slide box has come to rest). */
+async function pullDownUntil(
+  opened: Awaited<ReturnType<typeof openApp>>,
+  title: string,
+  isDone: () => Promise<boolean>,
+) {
+  await waitFor(
+    async () => {
+      await pullDown(opened.page.getByRole('tabpanel', { name: title }))
+      return isDone()
+    },
+    { message: `a pull-to-refresh of ${title}` },
+  )
+}

@@ -51,3 +51,37 @@ export async function pullDown(target: Locator) {
     touch('touchend')
   })
 }
+
+/** The warehouse ships a paid order (`POST /__test/ship`). */
+export async function shipOrder(opened: OpenedApp, orderId: number) {
+  const response = await fetch(new URL('__test/ship', opened.server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ order_id: orderId }),
+  })
+  if (!response.ok) throw new Error(`ship ${orderId}: HTTP ${response.status} ${await response.text()}`)
+}
+
+/** Places and pays an order of one goods for the signed-in shopper, as the app's commands do; its id. */
+export async function placePaidOrder(opened: OpenedApp, goodsId: number, addressId = 1): Promise<number> {
+  const token = await opened.app((services) => services.tokenService.get() as string)
+  const send = async (cmd: string, body: unknown) => {
+    const response = await fetch(new URL(`?cmd=${cmd}`, opened.server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authenticate: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    })
+    const { data } = (await response.json()) as { data: Record<string, Record<string, unknown>> }
+    if (Number(data.succeed) !== 1) throw new Error(`${cmd} refused: ${String(data.reason)}`)
+    return data
+  }
+  const goods_list = JSON.stringify([
+    { index: 0, goods_id: goodsId, act_id: 0, act_type: 0, buy_number: 1, shop_price: 0 },
+  ])
+  const placed = await send('order_add', { orderAdd: { address_id: addressId, goods_list } })
+  const orderId = Number(placed.order_info?.order_id)
+  await send('order_payment', {
+    orderPayment: { payment_id: 1, order_id: orderId, invoice_type_id: 0, invoice_type_title: 0 },
+  })
+  return orderId
+}

@@ -39,10 +39,10 @@ const ids = (data: Loose): number[] => (data.order_list ?? []).map((order: Loose
 describe('the order tabs', () => {
   it('sorts the seeded orders into their tabs, newest first, without new-order counts', async () => {
     const tabs = await Promise.all([list(0), list(1), list(2)])
-    expect(tabs.map(({ data }) => ids(data))).toEqual([[902, 901], [903], [905, 904]])
+    expect(tabs.map(({ data }) => ids(data))).toEqual([[905, 904], [903], [902, 901]])
     expect(tabs[0]!.data.order_new_number).toEqual([0, 0, 0])
-    expect(tabs[0]!.data.metadata).toEqual({ fromid: 901, page_cur_num: 2, page_per: ORDER_PAGE_PER })
-    expect(tabs[2]!.data.order_list.map((order: Loose) => order.is_all_comment)).toEqual([1, 0])
+    expect(tabs[0]!.data.metadata).toEqual({ fromid: 904, page_cur_num: 2, page_per: ORDER_PAGE_PER })
+    expect(tabs[2]!.data.order_list.map((order: Loose) => order.is_all_comment)).toEqual([0, 1])
   })
 
   it('counts a new order in its tab until the shopper reads that tab', async () => {
@@ -60,7 +60,7 @@ describe('the order tabs', () => {
     const first = await list(0)
     expect(first.data.metadata.page_cur_num).toBe(ORDER_PAGE_PER)
     const second = await list(0, first.data.metadata.fromid)
-    expect(ids(second.data)).toEqual([902, 901])
+    expect(ids(second.data)).toEqual([905, 904])
     expect(second.data.metadata.page_cur_num).toBe(2)
     const third = await list(0, second.data.metadata.fromid)
     expect(third.data.succeed).toBe(2)
