@@ -27,10 +27,6 @@ export function createTabSlideBoxSlide() {
       box.slideTo(position)
       box.resize()
     },
-    /** Lets the box of `handle` measure its slides again (its content changed size). */
-    resize(handle: string) {
-      boxes.get(handle)?.resize()
-    },
   }
 }
 export type TabSlideBoxSlide = ReturnType<typeof createTabSlideBoxSlide>

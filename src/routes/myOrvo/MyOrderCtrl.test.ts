@@ -37,7 +37,7 @@ function setup(replies: Reply[] = [], receipts: Reply[] = [{ succeed: 1 }]) {
     submitOrderReceive: vi.fn(async () => answerOf(receipts.shift() ?? { succeed: 1 })),
   }
   const tips = { show: vi.fn(async () => {}) }
-  const tabSlideBoxSlide = { toIndex: vi.fn(), resize: vi.fn() }
+  const tabSlideBoxSlide = { toIndex: vi.fn() }
   const ctrl = effectScope().run(() =>
     MyOrderCtrl({ myOrderService, rootScope: root, tips, timers: browserTimers, tabSlideBoxSlide }),
   )!

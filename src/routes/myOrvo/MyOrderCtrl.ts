@@ -52,8 +52,6 @@ export type OrderTabsScope = Record<Tab['items'], OrderEntry[]> &
   Record<Tab['loadState'], LoadState>
 
 export const ORDER_DIRECTION = 1
-/** After a page the scroll areas measure themselves again this much later. */
-export const RESIZE_DELAY_MS = 10
 /** By then a request without an answer has passed its time limit and will never answer. */
 export const ORDER_RELEASE_MS = SETTING.http_timeout + 1000
 export const TAB_SLIDE_BOX_HANDLE = 'delegateTabSlideBox'
@@ -65,7 +63,7 @@ export interface MyOrderDeps {
   rootScope: Pick<RootScope, 'transitionTo'>
   tips: { show(text: string): Promise<void> }
   timers: Pick<Timers, 'after'>
-  tabSlideBoxSlide: { toIndex(handle: string, position: number): void; resize(handle: string): void }
+  tabSlideBoxSlide: { toIndex(handle: string, position: number): void }
 }
 
 function freshTabs(): OrderTabsScope {
@@ -138,8 +136,8 @@ export function MyOrderCtrl({ myOrderService, rootScope, tips, timers, tabSlideB
       if (isRefresh) scope[tab.page] = []
     }
     scope[tab.loadState] = answer.succeed
+    // The slides scroll natively and measure their content themselves; nothing to recompute here.
     isFirstLoad.value = false
-    timers.after(RESIZE_DELAY_MS, () => tabSlideBoxSlide.resize(TAB_SLIDE_BOX_HANDLE))
     if (answer.succeed !== 1) return
     const isShort =
       answer.page_cur_num !== null && answer.page_per !== null && answer.page_cur_num < answer.page_per
