@@ -210,3 +210,37 @@ async function pullDownUntil(
     { message: `a pull-to-refresh of ${title}` },
   )
 }
+
+test('an order with unreadable fields shows what it can, without a badge and without page errors', async (t) => {
+  const opened = await openApp(t)
+  const { page, server, screenshot } = opened
+  await signIn(opened, DEMO)
+  await server.force('order_list', {
+    succeed: 1,
+    data: {
+      order_list: [
+        {
+          order_id: 77,
+          order_sn: '20260101000077',
+          order_status: 9,
+          shipping_status: 'x',
+          order_images_list: null,
+        },
+        'not an order',
+      ],
+      order_new_number: ['3', null],
+      metadata: { fromid: 77, page_cur_num: 1, page_per: 10 },
+    },
+  })
+  await openMyOrders(opened)
+  const odd = orderCard(page, 77)
+  await expectVisible(odd)
+  await expectText(odd, '单号：20260101000077')
+  await expectHidden(odd.getByRole('button', { name: '已完成' }))
+  await expectHidden(odd.getByRole('button', { name: '去付款' }))
+  assert.equal(await page.getByRole('article').count(), 1)
+  // "3" is a count the shop sent as text; the missing ones show no badge.
+  await expectText(orderTab(page, '处理中'), '3')
+  await expectHidden(orderTab(page, '已取消').getByRole('status'))
+  await screenshot('orders-odd-fields')
+})
