@@ -11,7 +11,7 @@ function setup(replies: Record<string, FakeReply[]> = {}, isAvailable = true) {
   let overlays = 0
   root.on('loading:show', () => overlays++)
   const server = createFakeShopServer(replies)
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   client.addInterceptor(createLoadingInterceptor(root))
   const reminders: OrderReminderHooks = {
     ...noReminders,

@@ -47,8 +47,8 @@ function setUp(
   const shipping = { model: { shipping_mobile: '', wechat: '' }, openShoppingModal: vi.fn() }
   const deps: MainDeps = {
     mainService: {
-      getMainData: () => {
-        calls.push('index')
+      getMainData: (asked) => {
+        calls.push(asked?.fresh ? 'index (fresh)' : 'index')
         return options.index ? options.index() : Promise.resolve(structuredClone(INDEX))
       },
     },
@@ -97,7 +97,7 @@ describe('MainCtrl', () => {
     expect(ctrl.isPullRefreshing.value).toBe(false)
   })
 
-  it('on each reload empties the page and the selected goods, and waits 1000 ms again', async () => {
+  it('on each reload empties the page and the selected goods, waits 1000 ms again and asks the server anew', async () => {
     const { ctrl, calls, bids, loadMore } = setUp()
     await vi.advanceTimersByTimeAsync(1000)
     await loadMore()
@@ -111,7 +111,7 @@ describe('MainCtrl', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(calls).toEqual(['index'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(calls).toEqual(['index', 'index'])
+    expect(calls).toEqual(['index', 'index (fresh)'])
     await loadMore()
     expect(bids).toEqual([0, 20, 0])
   })

@@ -18,7 +18,7 @@ export interface ShippingContact {
 }
 
 export interface MainDeps {
-  mainService: { getMainData(): Promise<CommandData> }
+  mainService: { getMainData(options?: { fresh?: boolean }): Promise<CommandData> }
   goodsCategoryService: { getBestGoodsList(direction: number, bid: unknown): Promise<CommandData> }
   shippingMobileModalService: { init(): Promise<ShippingContact> }
   rootScope: Pick<RootScope, 'transitionTo' | 'isLoggedin'>
@@ -72,12 +72,13 @@ export function MainCtrl({
     bestGoodsListNoLoadMore.value = false
   }
 
-  async function doRefresh() {
+  /** `fresh`: the shopper asked for it (pull-down, the network-error card), so the server is asked. */
+  async function load(fresh: boolean) {
     const thisRun = ++run
     resetBestGoods()
     data.value = null
     await timers.sleep(INDEX_DELAY_MS)
-    const answer = await mainService.getMainData()
+    const answer = await mainService.getMainData({ fresh })
     if (thisRun !== run || !isRecord(answer) || Number(answer.succeed) !== 1) return
     data.value = answer
     const flash = sections.value.flash_sale
@@ -157,7 +158,9 @@ export function MainCtrl({
     void rootScope.transitionTo('goodsDetails', { goods_id: goods.goods_id, act_type: 0, act_id: 0 })
   }
 
-  void doRefresh()
+  const doRefresh = () => load(true)
+
+  void load(false)
 
   return {
     data,

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { AxiosHeaders, type AxiosAdapter } from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpService } from '@/core/http/HttpService'
-import { createRestClient } from '@/core/http/RestClient'
+import { createRestClient, type Fetch } from '@/core/http/RestClient'
 import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
 import { createGoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
 import { prefetchHome } from './prefetchHome'
@@ -11,17 +10,11 @@ const BASE = 'http://shop.test/'
 
 function setup(answers: unknown[]) {
   const bodies: unknown[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    bodies.push(config.data)
-    return {
-      data: JSON.stringify(answers.shift() ?? { data: { succeed: 1 } }),
-      status: 200,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    }
+  const fetch: Fetch = async (_url, init) => {
+    bodies.push(init.body)
+    return new Response(JSON.stringify(answers.shift() ?? { data: { succeed: 1 } }), { status: 200 })
   }
-  const http = createHttpService(createRestClient({ baseUrl: BASE, adapter }), 5000)
+  const http = createHttpService(createRestClient({ baseUrl: BASE, fetch }), 5000)
   const pictures: string[] = []
   vi.stubGlobal(
     'Image',
