@@ -33,6 +33,12 @@ export function whole(value: unknown, fallback = 0): number {
   return parsed !== null && Number.isInteger(parsed) ? parsed : fallback
 }
 
+/** An identity as the server sent it (a text or a finite number, kept as is); `fallback` for anything else. */
+export function id(value: unknown, fallback: string | number = 0): string | number {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value
+  return fallback
+}
+
 /** The record itself, or an empty one for anything that is not a record. */
 export function record(value: unknown): ServerRecord {
   return isRecord(value) ? value : {}

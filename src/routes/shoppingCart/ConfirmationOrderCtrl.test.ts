@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
+import { answerOf } from '@/core/decode'
 import type { CommandData } from '@/core/http/RestClient'
+import { orderSummaryOf } from '@/core/order/OrderService'
 import { createRootScope } from '@/core/rootScope'
 import { createMemoryStore, createStorageService } from '@/core/storage/StorageService'
 import { ConfirmationOrderCtrl } from './ConfirmationOrderCtrl'
@@ -49,9 +51,12 @@ function setup({ orderAddress = home, defaults, placed, signedIn = true, choice 
   root.transitionTo = vi.fn(async () => {})
   root.goBackView = vi.fn(async () => {})
   const orderService = {
-    addOrder: vi.fn(
-      placed ?? (async () => ({ succeed: 1, order_info: { order_id: 31, order_sn: '2025000031' } })),
-    ),
+    addOrder: vi.fn(async () => {
+      const data = await (
+        placed ?? (async () => ({ succeed: 1, order_info: { order_id: 31, order_sn: '2025000031' } }))
+      )()
+      return { ...answerOf(data), order_info: orderSummaryOf(data.order_info) }
+    }),
   }
   const form = { openAddressModal: vi.fn() }
   let onAdd: (info: Record<string, unknown>) => void = () => {}
