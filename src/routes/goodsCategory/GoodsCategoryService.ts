@@ -1,6 +1,6 @@
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never, type CommandData } from '@/core/http/RestClient'
-import { requestBestGoodsList } from './bestGoodsList'
+import { bestGoodsPageOf, requestBestGoodsList, type BestGoodsPage } from './bestGoodsList'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'
@@ -47,8 +47,8 @@ export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceD
     },
 
     /** `index_best_goods_list`: the home page's selected goods after the cursor `bid` (0: the first page). */
-    async getBestGoodsList(direction: number, bid: unknown): Promise<CommandData> {
-      return recordOf(dataOf(await requestBestGoodsList(http, direction, bid)))
+    async getBestGoodsList(direction: number, bid: unknown): Promise<BestGoodsPage> {
+      return bestGoodsPageOf(dataOf(await requestBestGoodsList(http, direction, bid)))
     },
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { browserTimers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
-import { homeSections } from './homeSections'
+import { bestGoodsPageOf } from '@/routes/goodsCategory/bestGoodsList'
+import { homeSections, indexDataOf } from './homeSections'
 import { MainCtrl, type MainDeps } from './MainCtrl'
 
 const INDEX: CommandData = {
@@ -49,14 +50,17 @@ function setUp(
     mainService: {
       getMainData: (asked) => {
         calls.push(asked?.fresh ? 'index (fresh)' : 'index')
-        return options.index ? options.index() : Promise.resolve(structuredClone(INDEX))
+        // The service hands on the decoded answer.
+        return (options.index ? options.index() : Promise.resolve(structuredClone(INDEX))).then(indexDataOf)
       },
     },
     goodsCategoryService: {
       getBestGoodsList: (direction, bid) => {
         bids.push(bid)
         expect(direction).toBe(1)
-        return options.goods ? options.goods(Number(bid)) : Promise.resolve(goodsPage(Number(bid), 20))
+        return (
+          options.goods ? options.goods(Number(bid)) : Promise.resolve(goodsPage(Number(bid), 20))
+        ).then(bestGoodsPageOf)
       },
     },
     shippingMobileModalService: { init: async () => shipping },
@@ -91,7 +95,9 @@ describe('MainCtrl', () => {
     ctrl.isPullRefreshing.value = true
     await vi.advanceTimersByTimeAsync(1)
     expect(calls).toEqual(['index'])
-    expect(ctrl.data.value?.banner).toEqual(INDEX.banner)
+    expect(ctrl.sections.value.banner).toEqual([
+      { picture: 'img/banner/1.svg', act_id: 12, act_type: 2, title: '' },
+    ])
     expect(ctrl.seckillTime.value).toBe('1718431200000')
     expect(ctrl.severNowTime.value).toBe('1718420400000')
     expect(ctrl.isPullRefreshing.value).toBe(false)
@@ -266,7 +272,13 @@ describe('MainCtrl taps', () => {
     ctrl.goToActivity(tile)
     ctrl.goToStroll(tile)
     ctrl.goToSeckill()
-    ctrl.goToGoodsDetails({ goods_id: '103', goods_name: '商品', act_id: 11, act_type: 1 })
+    ctrl.goToGoodsDetails({
+      goods_id: '103',
+      goods_img: '',
+      goods_name: '商品',
+      shop_price: '1.00',
+      market_price: '',
+    })
     expect(navigations).toEqual([
       ['app.bannerActivitysList', { act_id: 12, act_type: 2 }],
       ['app.activitysList', { act_id: 12, act_type: 2 }],

@@ -44,7 +44,8 @@ describe('prefetchHome', () => {
     await settle()
     expect(pictures).toEqual([`${BASE}img/1.svg`, `${BASE}img/3.svg`])
     const service = createGoodsCategoryService({ http, tips: { noDataTip: () => {} } })
-    expect(await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)).toEqual(page.data)
+    const taken = await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)
+    expect(taken.goods.map((goods) => goods.goods_img)).toEqual(['img/1.svg', '', 'img/3.svg'])
     expect(bodies).toHaveLength(1)
   })
 
@@ -52,7 +53,7 @@ describe('prefetchHome', () => {
     ['no data', {}],
     ['data not a record', { data: 'busy' }],
     ['goods_list not a list', { data: { succeed: 1, goods_list: { goods_img: 'img/1.svg' } } }],
-    ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: 5 }] } }],
+    ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: null }, {}] } }],
   ])('starts no picture for an answer with %s', async (_name, answer) => {
     const { http, pictures } = setup([answer])
     prefetchHome({ http, serverApiUrl: BASE })
