@@ -7,6 +7,7 @@ import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
 import type { PayTypeModal } from './PayTypeModal'
 import { placeholderPayType, type PayType, type PayTypeScope } from './payTypes'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const PAY_TEXTS = {
   chooseMethod: '请选支付方式!',
@@ -26,7 +27,7 @@ export interface PaySelectConfigDeps {
   orderService: Pick<OrderService, 'orderPayment'>
   cartStorage: Pick<CartStorage, 'removeAllGoods'>
   rootScope: Pick<RootScope, 'transitionTo' | 'emit'>
-  tips: { showTipMsg(text: string): void }
+  tips: Pick<LoadingsMar, 'show'>
   timers: Pick<Timers, 'after'>
 }
 
@@ -56,7 +57,7 @@ export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {
   async function completePayment() {
     const payId = scope.selectedPayType.pay_id
     if (payId === 0 || payId === '') {
-      tips.showTipMsg(PAY_TEXTS.chooseMethod)
+      void tips.show(PAY_TEXTS.chooseMethod)
       return
     }
     // A payment sent twice could settle twice: nothing more leaves while one is under way.
@@ -68,13 +69,13 @@ export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {
       cartStorage.removeAllGoods()
       rootScope.emit('CartEvent:badge', 0)
       await rootScope.transitionTo('paySuccess', { order_info })
-      tips.showTipMsg(PAY_TEXTS.paid)
+      void tips.show(PAY_TEXTS.paid)
     } else if (reason.includes(ALREADY_COMPLETED_CODE)) {
       await rootScope.transitionTo('paySuccess', { order_info })
-      tips.showTipMsg(PAY_TEXTS.alreadyDone)
+      void tips.show(PAY_TEXTS.alreadyDone)
     } else {
       submitGuard.finish()
-      tips.showTipMsg(`${PAY_TEXTS.failed}${reason}`)
+      void tips.show(`${PAY_TEXTS.failed}${reason}`)
     }
   }
 
