@@ -27,6 +27,11 @@ export function num(value: unknown, fallback = 0): number {
   return numberOrNull(value) ?? fallback
 }
 
+/** A yes/no flag sent as 1 or 0 (number, text or boolean): true only for 1 or true. */
+export function flag(value: unknown): boolean {
+  return value === true || numberOrNull(value) === 1
+}
+
 /** A whole number as `numberOrNull` reads it; `fallback` for anything else (fractions included). */
 export function whole(value: unknown, fallback = 0): number {
   const parsed = numberOrNull(value)
