@@ -62,7 +62,12 @@ function setup({ orderAddress = home, defaults, placed, signedIn = true, choice 
   const form = { openAddressModal: vi.fn() }
   let onAdd: (info: Record<string, unknown>) => void = () => {}
   const addresses = {
-    getUserDefaultAddress: vi.fn(async () => defaults ?? { succeed: 2, user_address_list: [] }),
+    // As the address service hands it on: its first listed address.
+    getUserDefaultAddress: vi.fn(async () => {
+      const answer = defaults ?? { succeed: 2, user_address_list: [] }
+      const list = Array.isArray(answer.user_address_list) ? answer.user_address_list : []
+      return { succeed: answer.succeed, address: (list[0] as Record<string, unknown> | undefined) ?? null }
+    }),
     init: vi.fn(async () => form),
     addNewAddressCallBack: vi.fn((fn: (info: Record<string, unknown>) => void) => void (onAdd = fn)),
   }

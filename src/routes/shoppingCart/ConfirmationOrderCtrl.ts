@@ -25,7 +25,8 @@ export const SUBMIT_RELEASE_MS = SETTING.http_timeout + 1000
 
 /** What this screen needs of the address feature (its service and its form). */
 export interface OrderAddressForms {
-  getUserDefaultAddress(): Promise<{ succeed: number; [field: string]: unknown }>
+  /** `address`: the shopper's usual address, null when there is none. */
+  getUserDefaultAddress(): Promise<{ succeed: number; address: Record<string, unknown> | null }>
   /** Sets up a new-address form on the screen's scope; resolves when the form can be opened. */
   init(scope?: EffectScope): Promise<{ openAddressModal(isNew: unknown): void }>
   addNewAddressCallBack(callback: (info: Record<string, unknown>) => void): void
@@ -79,9 +80,8 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
   if (deps.isAuthenticated()) {
     cartGoodsOrderShowList.value = cartStorage.getGoodsOrderShowList() ?? []
     if (!hasAddress(rootScope.orderAddress)) {
-      void addresses.getUserDefaultAddress().then((data) => {
-        const usual = Array.isArray(data.user_address_list) ? data.user_address_list[0] : undefined
-        if (data.succeed === 1 && isRecord(usual)) rootScope.orderAddress = usual
+      void addresses.getUserDefaultAddress().then(({ succeed, address }) => {
+        if (succeed === 1 && address) rootScope.orderAddress = address
         else askForAddress()
       })
     }
