@@ -1,7 +1,7 @@
 import { cmd, dataOf, type HttpService } from '../http/HttpService'
 import type { CommandData } from '../http/RestClient'
 import { cartIdentity, type Id } from '../cart/CartStorage'
-import { answerOf, id, record, text, type Answer } from '../decode'
+import { answerOf, id, record, records, text, type Answer, type ServerRecord } from '../decode'
 import { isRecord } from '../records'
 
 /** The cart-expiry and unpaid-order reminders the order commands set and cancel (a seam for the reminder feature). */
@@ -95,6 +95,43 @@ export function orderSummaryOf(value: unknown): OrderSummary {
   }
 }
 
+/** The shop's shipping rule: free above `free_money`, otherwise `base_fee`; amounts as sent. */
+export interface ShippingRule {
+  shipping_desc: string
+  free_money?: string | number
+  base_fee?: string | number
+}
+
+const amount = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined
+
+/** Entry 0 of `shipping_list`, the rule that applies; null when there is none. */
+export function shippingRuleOf(data: unknown): ShippingRule | null {
+  const list = record(data).shipping_list
+  const rule: unknown = Array.isArray(list) ? list[0] : undefined
+  if (!isRecord(rule)) return null
+  return {
+    shipping_desc: text(rule.shipping_desc),
+    free_money: amount(rule.free_money),
+    base_fee: amount(rule.base_fee),
+  }
+}
+
+/** An `order_verify` answer: the order's summary, or the goods the shop refused. */
+export interface VerifyAnswer extends Answer {
+  order_info: OrderSummary
+  bad_goods_list: ServerRecord[]
+}
+
+export function verifyAnswerOf(data: unknown): VerifyAnswer {
+  const answer = record(data)
+  return {
+    ...answerOf(answer),
+    order_info: orderSummaryOf(answer.order_info),
+    bad_goods_list: records(answer.bad_goods_list),
+  }
+}
+
 /** An answer of order placement or payment. */
 export interface OrderAnswer extends Answer {
   order_info: OrderSummary
@@ -132,16 +169,18 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
     },
 
     /** The shop's shipping rules (`shipping_list`; entry 0 is the one that applies). */
-    async getShippingList(): Promise<CommandData> {
-      return dataOf(await http.all(cmd('component_shipping_list'), null, true).post())
+    async getShippingList(): Promise<ShippingRule | null> {
+      return shippingRuleOf(dataOf(await http.all(cmd('component_shipping_list'), null, true).post()))
     },
 
     /** Whether the selected goods can be ordered; `order_info` is the server's summary of the order. */
-    async verifyOrder(orderDataList: readonly unknown[]): Promise<CommandData> {
-      return dataOf(
-        await http
-          .all(cmd('order_verify'), null, true)
-          .post('orderVerify', { goods_list: goodsListParam(orderDataList) }),
+    async verifyOrder(orderDataList: readonly unknown[]): Promise<VerifyAnswer> {
+      return verifyAnswerOf(
+        dataOf(
+          await http
+            .all(cmd('order_verify'), null, true)
+            .post('orderVerify', { goods_list: goodsListParam(orderDataList) }),
+        ),
       )
     },
 
