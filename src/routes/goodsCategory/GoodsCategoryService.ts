@@ -74,7 +74,7 @@ export function goodsDescOf(data: unknown): string | null {
   return side ? text(side.goods_desc) : null
 }
 
-/** The specification rows of a `goods_attr` answer; null when it has none to show. */
+/** The attribute rows (规格参数) of a `goods_attr` answer; null when it has none to show. */
 export function goodsAttrOf(data: unknown): GoodsAttrEntry[] | null {
   const side = sideOf(data)
   return side
@@ -109,7 +109,7 @@ export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceD
       )
     },
 
-    /** The specification rows; null when the answer has none to show. */
+    /** The attribute rows; null when the answer has none to show. */
     async getGoodsDetailsAttr(
       gid: unknown,
       act_id: unknown,
