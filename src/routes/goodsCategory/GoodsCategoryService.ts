@@ -85,7 +85,7 @@ export function goodsAttrOf(data: unknown): GoodsAttrEntry[] | null {
     : null
 }
 
-/** The catalogue's commands: goods details, description and specifications, the home page's selected goods. */
+/** The catalogue's commands: goods details, description and attributes, the home page's selected goods. */
 export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceDeps) {
   return {
     /**
