@@ -1,7 +1,6 @@
 // Everything imported here lands in the first screen's bundle (budget: 70 kB gzip JS). Services
 // must not statically import pages or Vant components: modal pages load with
 // `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.
-import { inject, type App, type InjectionKey } from 'vue'
 import { browserTimers, type Timers } from '@/core/clock'
 import type { HttpService } from '@/core/http/HttpService'
 import { createErrorRule, createLoadingInterceptor } from '@/core/http/interceptors'
@@ -18,7 +17,6 @@ import { createModalService, type ModalService } from './navigation/modals'
 import { createNavigation, type Navigation } from './navigation/navigation'
 import { createRefreshCacheView, type RefreshCacheView } from './navigation/RefreshCacheView'
 import { hidesNavTabs } from './shell/rootRules'
-import { createStartHooks, type StartHooks } from './shell/hooks'
 import { whenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
 import { SERVER_API_URL } from './settings'
@@ -30,6 +28,13 @@ import type { TokenService } from '@/core/session/TokenService'
 import { createUserValidateService, type UserValidateService } from '@/routes/signup/UserValidateService'
 import { createCheckPermission } from '@/routes/login/checkPermission'
 import { createAccountModals, type AccountModals } from './accountModals'
+import {
+  createGoodsBrowseCookieService,
+  type GoodsBrowseCookieService,
+} from '@/core/browseHistory/GoodsBrowseCookieService'
+import { createCartStorage, type CartStorage } from '@/core/cart/CartStorage'
+import { createFileCacheService, type FileCacheService } from '@/core/fileCache/fileCacheService'
+import { createOrderService, type OrderService } from '@/core/order/OrderService'
 
 /** Every service of the app, built once with exactly what each one uses. */
 export interface AppServices {
@@ -48,16 +53,20 @@ export interface AppServices {
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
-  hooks: StartHooks
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
-  /** The pop-up that may follow an add to the cart; start-up sets its scope through `hooks.initOrderPopup`. */
+  /** The pop-up that may follow an add to the cart; start-up sets its scope. */
   orderPopup: OrderPopup
   tokenService: TokenService
   authService: AuthService
   userValidateService: UserValidateService
   /** The five account modal pages (sign-in, password recovery, mobile sign-up) and their open rule. */
   accountModals: AccountModals
+  /** What several features and the image components share: the cart, the order commands, pictures, history. */
+  cartStorage: CartStorage
+  orderService: OrderService
+  fileCacheService: FileCacheService
+  goodsBrowseCookieService: GoodsBrowseCookieService
 }
 
 // The accessor's file stays free of app imports; the core services' type is declared from here.
@@ -79,13 +88,12 @@ export interface ServiceOptions {
 
 export function createServices({ requests, timers = browserTimers }: ServiceOptions): AppServices {
   const { platform, keyValueStore, sessionStore, tokenService, client, http } = requests
-  const hooks = createStartHooks()
   const root = createRootScope({ SERVER_API_URL })
   const storage = createStorageService(keyValueStore)
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
     states: appStates,
-    beforeEnterApp: () => hooks.checkPermission(),
+    beforeEnterApp: () => checkPermission(),
     keepsBackViewOnTabSwitch: hidesNavTabs,
   })
   const overlay = createLoadingOverlay()
@@ -105,7 +113,6 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     timers,
     loadView: () => import('@/components/cart/orderPopup.vue').then((m) => m.default),
   })
-  hooks.initOrderPopup = orderPopup.initOrderPopup
   const authService = createAuthService({ client, tokenService, root, sessionStore })
   const userValidateService = createUserValidateService({ http, client })
   const accountModals = createAccountModals({
@@ -117,20 +124,13 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     timers,
     navigation,
   })
-  hooks.prepare = async () => {
-    // The entry file has read the session: one kept without "自动登录" ended before anything was sent.
-    root.isLoggedin = requests.keepsSession
-  }
-  hooks.checkPermission = createCheckPermission({
+  const checkPermission = createCheckPermission({
     authService,
     root,
     initAccountModals: accountModals.init,
     // The pages' chunks would compete with the first screen's for the network.
     schedule: (fn) => whenIdle(fn),
   })
-  hooks.isAuthenticated = () => authService.isAuthenticated()
-  hooks.signout = (isSilent) => authService.signout(isSilent)
-  hooks.openSigninModal = () => accountModals.openSigninModal()
 
   return {
     platform,
@@ -148,13 +148,16 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
-    hooks,
     authGate: authService,
     orderPopup,
     tokenService,
     authService,
     userValidateService,
     accountModals,
+    cartStorage: createCartStorage(storage, timers),
+    orderService: createOrderService({ http }),
+    fileCacheService: createFileCacheService({ files: platform.files, transfer: platform.transfer }),
+    goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
   }
 }
 
@@ -163,17 +166,4 @@ export function installErrorRule({ client, root, tips, overlay }: AppServices) {
   client.setErrorRule(
     createErrorRule({ root, showTipMsg: (text) => tips.showTipMsg(text), hideOverlay: overlay.hide }),
   )
-}
-
-const SERVICES: InjectionKey<AppServices> = Symbol('services')
-
-export function provideServices(app: App, services: AppServices) {
-  app.provide(SERVICES, services)
-}
-
-/** The app's services, for pages and components (controllers get theirs as arguments). */
-export function useServices(): AppServices {
-  const services = inject(SERVICES)
-  if (!services) throw new Error('useServices() needs the app services to be provided')
-  return services
 }

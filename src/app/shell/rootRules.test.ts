@@ -10,7 +10,6 @@ import { createLoadingsMar } from '../feedback/LoadingsMar'
 import { createBackKeyRegistry } from '../navigation/backKey'
 import { createNavigation } from '../navigation/navigation'
 import type { StateDefinition, ViewName } from '../navigation/types'
-import { createStartHooks } from './hooks'
 import {
   defineNavigationOperations,
   hidesNavTabs,
@@ -49,8 +48,10 @@ const STATES = [
 
 function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {
   const root = createRootScope()
-  const hooks = createStartHooks()
-  hooks.isAuthenticated = () => options.isAuthenticated ?? false
+  const authService = {
+    isAuthenticated: () => options.isAuthenticated ?? false,
+    signout: async () => ({ succeed: 1 }),
+  }
   const navigation = createNavigation({
     states: STATES,
     routerHistory: createMemoryHistory(),
@@ -81,7 +82,8 @@ function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {
     platform,
     client: createRestClient({ baseUrl: 'http://shop.test/' }),
     timers: browserTimers,
-    hooks,
+    authService,
+    accountModals: { openSigninModal: () => {} },
   }
   defineNavigationOperations(deps)
   registerBackKeyRule(deps)

@@ -7,7 +7,7 @@ import type { LoadingOverlay } from '../feedback/loadingOverlay'
 import type { LoadingsMar } from '../feedback/LoadingsMar'
 import { BACK_PRIORITY, type BackKeyRegistry } from '../navigation/backKey'
 import type { Navigation } from '../navigation/navigation'
-import type { StartHooks } from './hooks'
+import type { AuthService } from '@/core/session/AuthService'
 
 export interface ShellDeps {
   root: RootScope
@@ -19,7 +19,9 @@ export interface ShellDeps {
   platform: Platform
   client: RestClient
   timers: Timers
-  hooks: StartHooks
+  authService: Pick<AuthService, 'isAuthenticated' | 'signout'>
+  /** Opens the sign-in modal (the account modal pages). */
+  accountModals: { openSigninModal(): void }
 }
 
 export const EXIT_CONFIRM = {
@@ -103,11 +105,11 @@ export function registerBackKeyRule({ root, navigation, overlay, dialogs, backKe
 }
 
 /** At the start of every navigation: the spinner, the tab bar, and the account tab's sign-in guard. */
-export function registerStateChangeRule({ root, navigation, overlay, timers, hooks }: ShellDeps) {
+export function registerStateChangeRule({ root, navigation, overlay, timers, authService }: ShellDeps) {
   navigation.onStart(({ to }) => {
     root.emit('loading:show', { noBackdrop: true })
     root.hideNavTabs = hidesNavTabs(to)
-    if (to === 'app.myOrvo' && !hooks.isAuthenticated()) {
+    if (to === 'app.myOrvo' && !authService.isAuthenticated()) {
       timers.after(1, () => void navigation.go('app.login', {}, { direction: 'forward', replace: true }))
     }
   })
@@ -158,16 +160,15 @@ export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
   })
 }
 
-export function defineSessionOperations({ root, hooks, platform }: ShellDeps) {
+export function defineSessionOperations({ root, authService, accountModals, platform }: ShellDeps) {
   root.signout = async () => {
-    await hooks.signout(false)
+    await authService.signout(false)
   }
-  root.openSigninModal = () => hooks.openSigninModal()
+  root.openSigninModal = () => accountModals.openSigninModal()
   root.goToSiteNoticeLlist = async () => {
     if (!root.isLoggedin) return root.openSigninModal()
     root.badges.noticeBadgeCount = 0
     await root.transitionTo('notice')
-    hooks.setSiteNoticeBadgeCount(0)
     const badge = platform.badge
     if (!badge) return
     try {

@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { useAppServices } from '@/app/featureServices'
+import { useServices } from '@/app/serviceAccess'
 import type { FileCacheService } from '@/core/fileCache/fileCacheService'
 
 export interface CacheSrcDeps {
@@ -48,5 +48,5 @@ export function createCacheSrc(
 
 /** The directive for a page's `<script setup>`: `const vCacheSrc = useCacheSrc()`. */
 export function useCacheSrc() {
-  return createCacheSrc({ fileCache: useAppServices().fileCacheService })
+  return createCacheSrc({ fileCache: useServices().fileCacheService })
 }

@@ -1,5 +1,5 @@
 import type { ObjectDirective } from 'vue'
-import { useAppServices } from '@/app/featureServices'
+import { useServices } from '@/app/serviceAccess'
 import { showCachedPicture, type CacheSrcDeps } from './cacheSrc'
 import './images.css'
 
@@ -211,7 +211,7 @@ export function createLazyScroll(
 
 /** What the lazy pictures use of the app: its announcements, timers and image cache. */
 export function useLazyImageDeps(): LazyImageDeps {
-  const { root, timers, fileCacheService } = useAppServices()
+  const { root, timers, fileCacheService } = useServices()
   return {
     onLazyScroll: (handler) => root.on('lazyScrollEvent', handler),
     after: timers.after,
@@ -224,6 +224,6 @@ export function useImageLazySrc() {
 }
 
 export function useLazyScroll() {
-  const { root, timers } = useAppServices()
+  const { root, timers } = useServices()
   return createLazyScroll(() => root.emit('lazyScrollEvent'), timers.after)
 }

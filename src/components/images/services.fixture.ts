@@ -1,7 +1,7 @@
 import type { Plugin } from 'vue'
-import { provideServices, type AppServices } from '@/app/services'
+import { createServiceContainer, provideServices, type CoreServices } from '@/app/serviceAccess'
 
-/** A mount plugin that gives components only the services a test names. */
-export function servicesPlugin(services: Partial<AppServices>): Plugin {
-  return { install: (app) => provideServices(app, services as AppServices) }
+/** A mount plugin that gives components only the core services a test names. */
+export function servicesPlugin(services: Partial<CoreServices>): Plugin {
+  return { install: (app) => provideServices(app, createServiceContainer(services as CoreServices)) }
 }

@@ -1,5 +1,5 @@
 import { computed, inject, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { useServices } from '@/app/services'
+import { useServices } from '@/app/serviceAccess'
 import { VIEW_ENTRY } from '@/app/navigation/viewContext'
 import { createPagedList, isRefreshAllowed, triggerDistancePx } from './pullListLogic'
 

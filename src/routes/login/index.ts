@@ -1,0 +1,2 @@
+// The sign-in feature's public entry.
+export { loginStates } from './states'
