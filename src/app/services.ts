@@ -25,9 +25,9 @@ import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
-import { createUserValidateService, type UserValidateService } from '@/routes/signup/UserValidateService'
-import { createCheckPermission } from '@/routes/login/checkPermission'
-import { createAccountModals, type AccountModals } from './accountModals'
+import { createUserValidateService, type UserValidateService } from '@/core/session/UserValidateService'
+import { createAccountModals, createCheckPermission, type AccountModals } from '@/routes/login'
+import { ACCOUNT_PAGES } from './accountPages'
 import {
   createGoodsBrowseCookieService,
   type GoodsBrowseCookieService,
@@ -123,6 +123,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     tips,
     timers,
     navigation,
+    pages: ACCOUNT_PAGES,
   })
   const checkPermission = createCheckPermission({
     authService,

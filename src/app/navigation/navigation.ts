@@ -42,7 +42,6 @@ export interface NavigationDeps {
   defaultUrl?: string
 }
 
-
 /** Names of the `:param` segments of a URL pattern. */
 function urlParamNames(url: string): string[] {
   return [...url.matchAll(/:(\w+)/g)].map((m) => m[1]!)

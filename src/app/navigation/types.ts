@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { StateParams } from '@/core/rootScope'
-import type { FirstScreenRequests } from '../requestLayer'
+import type { ViewEntry as ViewEntryOf } from '@/components/viewContent/viewEntry'
+import type { HttpService } from '@/core/http/HttpService'
 
 /** Where a state's view is shown: one of the five tab views, or the root area outside the tabs. */
 export type ViewName =
@@ -13,6 +14,12 @@ export const TAB_VIEWS: readonly ViewName[] = [
   'tab-myOrvo',
   'tab-shoppingCart',
 ]
+
+/** What a state's early ask is given. */
+export interface FirstScreenRequests {
+  http: Pick<HttpService, 'ahead'>
+  serverApiUrl: string
+}
 
 export interface StateDefinition {
   /** `app.home`, `goodsDetails`: children of the abstract state `app` start with "app.". */
@@ -34,16 +41,5 @@ export interface StateDefinition {
 
 export type Direction = 'forward' | 'back' | 'none'
 
-/** One visited view in a view history. */
-export interface ViewEntry {
-  id: number
-  stateName: string
-  /** The full URL path, for example "/app/home" or "/goodsDetails/12". */
-  url: string
-  params: StateParams
-  historyId: ViewName
-  /** The view from which this one was entered forward. */
-  backViewId: number | null
-  /** Views of the same state and URL share one cached instance. */
-  cacheKey: string
-}
+/** One visited view in one of the app's view histories. */
+export type ViewEntry = ViewEntryOf<ViewName>

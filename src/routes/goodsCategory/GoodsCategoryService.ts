@@ -1,6 +1,6 @@
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never, type CommandData } from '@/core/http/RestClient'
-import { requestBestGoodsList } from './bestGoodsList'
+import { requestBestGoodsList } from '@/core/goods/bestGoodsList'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'

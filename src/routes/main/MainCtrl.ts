@@ -3,7 +3,7 @@ import type { Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
 import type { RootScope } from '@/core/rootScope'
 import { isRecord } from '@/core/records'
-import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
+import { BEST_GOODS_DIRECTION } from '@/core/goods/bestGoodsList'
 import { homeSections, records, text, type ServerRecord, type Tile } from './homeSections'
 
 /** Each reload waits this long before it asks for the sections. */

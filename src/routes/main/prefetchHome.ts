@@ -1,7 +1,7 @@
-import type { FirstScreenRequests } from '@/app/requestLayer'
+import type { FirstScreenRequests } from '@/app/navigation/types'
 import { serverPicture } from '@/components/images/pictureUrl'
 import { isRecord } from '@/core/records'
-import { BEST_GOODS_DIRECTION, requestBestGoodsList } from '@/routes/goodsCategory/bestGoodsList'
+import { BEST_GOODS_DIRECTION, requestBestGoodsList } from '@/core/goods/bestGoodsList'
 
 /**
  * When the app starts on the home page: its first page of selected goods is asked for while the

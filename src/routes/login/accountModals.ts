@@ -1,5 +1,7 @@
 import { shallowRef } from 'vue'
-import type { AccountPagesDeps, AccountScope, ModalChain } from './accountModalPages'
+import type { ModalChain } from './accountChain'
+import type { AccountPagesDeps } from './accountModalPages'
+import type { AccountScope } from './accountScope'
 
 export type AccountModalsDeps = AccountPagesDeps & {
   log?: (message: string, detail?: unknown) => void
