@@ -37,7 +37,9 @@ export function createHttpService(
   const send: Send = (method, route, loading, body) =>
     client.request({ method, route, body, loading, timeoutMs }) as Promise<Envelope>
   const sendAhead: Send = (method, route, loading, body) =>
-    client.ahead({ method, route, body, loading, timeoutMs }).then((answer) => answer ?? never())
+    client
+      .ahead({ method, route, body, loading, timeoutMs })
+      .then((answer) => answer ?? never())
   return { ...requestsOver(send), ahead: () => requestsOver(sendAhead) }
 }
 

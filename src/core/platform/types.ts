@@ -56,7 +56,11 @@ export interface FileSystem {
 
 export interface FileTransfer {
   /** Downloads `url` to `path` (relative to the file system root); reports progress. */
-  download(url: string, path: string, onProgress?: (received: number, total: number) => void): Promise<void>
+  download(
+    url: string,
+    path: string,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<void>
 }
 
 /** The platform's secure store (Keychain / Keystore); texts only. */
