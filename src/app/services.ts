@@ -20,7 +20,7 @@ import { hidesNavTabs } from './shell/rootRules'
 import { whenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
 import { SERVER_API_URL } from './settings'
-import { appStates } from './states'
+import { appStates, type StateName } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
@@ -48,7 +48,7 @@ export interface AppServices {
   overlay: LoadingOverlay
   tips: LoadingsMar
   dialogs: DialogsService
-  navigation: Navigation
+  navigation: Navigation<StateName>
   backKey: BackKeyRegistry
   modals: ModalService
   refreshCacheView: RefreshCacheView

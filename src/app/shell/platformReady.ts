@@ -37,7 +37,7 @@ export interface NotificationClick {
 /** A clicked reminder opens its screen and, when asked, cancels itself. */
 export function handleNotificationClick(
   click: NotificationClick,
-  navigation: Pick<Navigation, 'go'>,
+  navigation: Pick<Navigation, 'goTo'>,
   cancelNotification: (id: number) => void,
 ) {
   let data: Record<string, unknown>
@@ -48,7 +48,7 @@ export function handleNotificationClick(
   } catch {
     return
   }
-  if (typeof data.open_page === 'string' && data.open_page) void navigation.go(data.open_page)
+  if (typeof data.open_page === 'string' && data.open_page) void navigation.goTo(data.open_page)
   if (data.cancelSingle === true) cancelNotification(click.id)
 }
 

@@ -10,6 +10,7 @@ import { createLoadingsMar } from '../feedback/LoadingsMar'
 import { createBackKeyRegistry } from '../navigation/backKey'
 import { createNavigation } from '../navigation/navigation'
 import type { StateDefinition, ViewName } from '../navigation/types'
+import { appStates } from '../states'
 import {
   defineNavigationOperations,
   hidesNavTabs,
@@ -20,6 +21,8 @@ import {
 } from './rootRules'
 
 const Page = { render: () => null }
+/** The app's own back rule for a state, so that these cases check the real state table's rows. */
+const backOf = (name: string) => appStates.find((s) => s.name === name)?.back
 const state = (
   name: string,
   url: string,
@@ -34,16 +37,18 @@ const state = (
 })
 
 const STATES = [
-  state('app.home', '/home', 'tab-home'),
+  state('app.home', '/home', 'tab-home', { back: backOf('app.home') }),
   state('app.activitysList', '/activitysList/:act_id', 'tab-home'),
   state('app.goodsCategory', '/goodsCategory', 'tab-goodsCategory'),
   state('app.myOrvo', '/myOrvo', 'tab-myOrvo'),
   state('app.login', '/login', 'tab-myOrvo'),
   state('app.shoppingCart', '/shoppingCart', 'tab-shoppingCart', { cache: false }),
-  state('app.shoppingCartNothing', '/shoppingCartNothing', 'tab-shoppingCart'),
+  state('app.shoppingCartNothing', '/shoppingCartNothing', 'tab-shoppingCart', {
+    back: backOf('app.shoppingCartNothing'),
+  }),
   state('goodsDetails', '/goodsDetails/:goods_id', 'root'),
   state('confirmationOrder', '/confirmationOrder', 'root'),
-  state('paySelectConfig', '/paySelectConfig/:order_id', 'root'),
+  state('paySelectConfig', '/paySelectConfig/:order_id', 'root', { back: backOf('paySelectConfig') }),
 ]
 
 function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {

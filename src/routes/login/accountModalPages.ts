@@ -32,7 +32,7 @@ export interface AccountPagesDeps {
   userValidateService: UserValidateService
   tips: Pick<LoadingsMar, 'showTipMsg'>
   timers: Pick<Timers, 'nextTurn'>
-  navigation: Pick<Navigation, 'go' | 'router'>
+  navigation: Pick<Navigation, 'goTo' | 'router'>
   pages: AccountPageLoaders
 }
 
@@ -83,7 +83,7 @@ export async function putAccountModalPages({
       root,
       showTipMsg,
       nextTurn: afterScreenChange,
-      navigate: (stateName) => void navigation.go(stateName),
+      navigate: (stateName) => void navigation.goTo(stateName),
       signupModalService: signup,
       signupPasswordModal: handle(ACCOUNT_MODALS.signupPassword),
     }),
