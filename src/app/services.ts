@@ -25,16 +25,11 @@ import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
-import { createUserValidateService, type UserValidateService } from '@/core/session/UserValidateService'
 import { createAccountModals, createCheckPermission, type AccountModals } from '@/routes/login'
-import { ACCOUNT_PAGES } from './accountPages'
 import {
   createGoodsBrowseCookieService,
   type GoodsBrowseCookieService,
 } from '@/core/browseHistory/GoodsBrowseCookieService'
-import { createCartStorage, type CartStorage } from '@/core/cart/CartStorage'
-import { createFileCacheService, type FileCacheService } from '@/core/fileCache/fileCacheService'
-import { createOrderService, type OrderService } from '@/core/order/OrderService'
 
 /** Every service of the app, built once with exactly what each one uses. */
 export interface AppServices {
@@ -59,13 +54,9 @@ export interface AppServices {
   orderPopup: OrderPopup
   tokenService: TokenService
   authService: AuthService
-  userValidateService: UserValidateService
   /** The five account modal pages (sign-in, password recovery, mobile sign-up) and their open rule. */
   accountModals: AccountModals
-  /** What several features and the image components share: the cart, the order commands, pictures, history. */
-  cartStorage: CartStorage
-  orderService: OrderService
-  fileCacheService: FileCacheService
+  /** The goods viewed, which the goods details add to and the account pages will list. */
   goodsBrowseCookieService: GoodsBrowseCookieService
 }
 
@@ -114,16 +105,17 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     loadView: () => import('@/components/cart/orderPopup.vue').then((m) => m.default),
   })
   const authService = createAuthService({ client, tokenService, root, sessionStore })
-  const userValidateService = createUserValidateService({ http, client })
   const accountModals = createAccountModals({
     root,
     modals,
     authService,
-    userValidateService,
+    // Only the account pages send the SMS commands.
+    userValidateService: () =>
+      import('@/core/session/UserValidateService').then((m) => m.createUserValidateService({ http, client })),
     tips,
     timers,
     navigation,
-    pages: ACCOUNT_PAGES,
+    pages: () => import('./accountPages').then((m) => m.ACCOUNT_PAGES),
   })
   const checkPermission = createCheckPermission({
     authService,
@@ -153,11 +145,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     orderPopup,
     tokenService,
     authService,
-    userValidateService,
     accountModals,
-    cartStorage: createCartStorage(storage, timers),
-    orderService: createOrderService({ http }),
-    fileCacheService: createFileCacheService({ files: platform.files, transfer: platform.transfer }),
     goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
   }
 }

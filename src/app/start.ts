@@ -61,7 +61,16 @@ export async function startApp(requests: RequestLayer) {
     ([{ platformReady }, { platformReadySteps }]) =>
       platformReady({ ...services, steps: platformReadySteps }),
   )
-  if (door) door.app = services
+  if (door) {
+    // The end-to-end tests reach the cart store and the file cache before any screen has built them.
+    const [{ cartServices }, { fileCacheServices }] = await Promise.all([
+      import('@/components/cart/cartServices'),
+      import('@/components/images/fileCacheServices'),
+    ])
+    container.use(cartServices)
+    container.use(fileCacheServices)
+    door.app = services
+  }
   // The icon font is only needed by screens after the first one.
   whenIdle(() => void import('./vantIcons'))
 }

@@ -1,5 +1,6 @@
 import type { ObjectDirective } from 'vue'
 import { useServices } from '@/app/serviceAccess'
+import { fileCacheServices } from './fileCacheServices'
 import { showCachedPicture, type CacheSrcDeps } from './cacheSrc'
 import './images.css'
 
@@ -211,7 +212,8 @@ export function createLazyScroll(
 
 /** What the lazy pictures use of the app: its announcements, timers and image cache. */
 export function useLazyImageDeps(): LazyImageDeps {
-  const { root, timers, fileCacheService } = useServices()
+  const { root, timers } = useServices()
+  const { fileCacheService } = useServices(fileCacheServices)
   return {
     onLazyScroll: (handler) => root.on('lazyScrollEvent', handler),
     after: timers.after,
