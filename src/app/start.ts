@@ -53,7 +53,7 @@ export async function startApp(requests: RequestLayer) {
   provideServices(app, container)
   // The browser build has no simulator door: its end-to-end tests find the core services among
   // the app's provided values.
-  app.provide(Symbol('core services'), services)
+  if (!door) app.provide(Symbol('core services'), services)
   app.use(services.navigation.router)
   await services.navigation.router.isReady()
   app.mount('#app')
