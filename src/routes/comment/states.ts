@@ -1,7 +1,7 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 import { GOODS_COMMENT_LIST_STATE, ORDER_GOODS_COMMENT_STATE } from './stateNames'
 
-export const commentStates: StateDefinition[] = [
+export const commentStates = defineStates([
   {
     name: GOODS_COMMENT_LIST_STATE,
     url: '/goodsCommentList',
@@ -18,4 +18,4 @@ export const commentStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/userOrderGoodsCommentList.vue'),
   },
-]
+])

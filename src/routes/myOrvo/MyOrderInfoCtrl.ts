@@ -1,10 +1,8 @@
 import { ref } from 'vue'
 import type { RootScope } from '@/core/rootScope'
+import { GOODS_DETAILS_STATE } from '@/routes/goodsCategory'
 import { PAY_SELECT_CONFIG_STATE } from '@/routes/pay'
 import type { MyOrderService, OrderGoods, OrderInfo } from './MyOrderService'
-
-/** The goods details screen, by the name its feature gives it. */
-const GOODS_DETAILS_STATE = 'goodsDetails'
 
 export interface MyOrderInfoDeps {
   order_id: unknown

@@ -1,7 +1,7 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 import { MY_ORDER_INFO_STATE, MY_ORDER_STATE } from './stateNames'
 
-export const myOrvoStates: StateDefinition[] = [
+export const myOrvoStates = defineStates([
   {
     name: MY_ORDER_STATE,
     url: '/myOrder',
@@ -18,4 +18,4 @@ export const myOrvoStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/myOrderInfo.vue'),
   },
-]
+])

@@ -1,5 +1,6 @@
-// The pay feature's public entry: what other features may use of it.
+// The payment feature's public entry.
 export { payStates } from './states'
+export { payServices } from './services'
 
 /** The payment screen; its parameter `order_id` names the order to pay. */
 export const PAY_SELECT_CONFIG_STATE = 'paySelectConfig'
