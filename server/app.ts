@@ -18,7 +18,7 @@ import { myOrderCommands } from './commands/myOrder'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
-import { shipControl } from './orderBook'
+import { seedOrderHistory, shipControl } from './orderBook'
 import { renderPicture, updatePackage } from './pictures'
 import {
   ADDRESSES,
@@ -76,6 +76,12 @@ const ALLOWED_HEADERS = 'Content-Type, Authenticate, User-UUID'
 const COMMAND_PATHS = new Set(['/', '/auto_update_app.php'])
 const BAD_BODY_REASON = '请求数据格式错误'
 
+/** The run's state with the demo account's earlier orders. */
+function withOrderHistory(state: ShopState): ShopState {
+  seedOrderHistory(state)
+  return state
+}
+
 export function createShopServer(options: ShopServerOptions): http.Server {
   const log = options.log ?? ((line: string) => console.log(line))
   const tokenSecret = options.tokenSecret ?? newTokenSecret()
@@ -93,7 +99,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 
   let fixedNow: number | null = null
   const now = (): number => fixedNow ?? Date.now()
-  let state: ShopState = createState(now())
+  let state: ShopState = withOrderHistory(createState(now()))
   let forces: Force[] = []
   let requests: LoggedRequest[] = []
   let calls: Record<string, number> = {}
@@ -101,7 +107,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
   /** Back to the seed; with `at`, the clock is fixed there first, so activity times are laid out around it. */
   function reset(at: number | null = null): void {
     fixedNow = at
-    state = createState(now())
+    state = withOrderHistory(createState(now()))
     forces = []
     requests = []
     calls = {}

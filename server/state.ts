@@ -1,5 +1,5 @@
 import { hashPassword, type PasswordHash } from './auth'
-import { createOrderBook, seedOrderHistory, type OrderBook } from './orderBook'
+import { createOrderBook, type OrderBook } from './orderBookState'
 import {
   ADDRESSES,
   buildActivities,
@@ -160,7 +160,7 @@ export function createState(anchor: number): ShopState {
     })
     addresses.set(seed.user_id, list)
   }
-  const state: ShopState = {
+  return {
     anchor,
     goods: new Map(GOODS.map((goods) => [goods.goods_id, goods])),
     activities: new Map(buildActivities(anchor).map((activity) => [activity.act_id, activity])),
@@ -178,8 +178,6 @@ export function createState(anchor: number): ShopState {
     orderBook: createOrderBook(),
     favourites: new Map(),
   }
-  seedOrderHistory(state)
-  return state
 }
 
 export function findOffer(state: ShopState, actId: number, goodsId: number): OfferState | undefined {
