@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { GoodsCommentListCtrl } from './GoodsCommentListCtrl'
 import { createGoodsCommentService } from './GoodsCommentService'
-import { createFakeHttp } from '../myOrvo/fakeHttp.fixture'
+import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
 
 const comment = (n: number) => ({ nick_name: `买家${n}`, add_time: n, star_level: 5, content: `评论${n}` })
 const page = (from: number, count: number, page_per = 2) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp } from '../myOrvo/fakeHttp.fixture'
+import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
 import {
   commentTime,
   createGoodsCommentService,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { browserTimers } from '@/core/clock'
-import { createFakeHttp } from '../myOrvo/fakeHttp.fixture'
+import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
 import { createGoodsCommentService, type OrderGoodsCommentEntry } from './GoodsCommentService'
 import { OrderGoodsCommentCtrl } from './OrderGoodsCommentCtrl'
 

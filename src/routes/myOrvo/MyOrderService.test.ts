@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp } from './fakeHttp.fixture'
+import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
 import { createMyOrderService, orderEntryOf, orderInfoOf, orderListPageOf } from './MyOrderService'
 
 describe('MyOrderService', () => {

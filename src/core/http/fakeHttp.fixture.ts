@@ -1,5 +1,5 @@
-import type { CollectionRequest, HttpService } from '@/core/http/HttpService'
-import type { CommandData, Envelope } from '@/core/http/RestClient'
+import type { CollectionRequest, HttpService } from './HttpService'
+import type { CommandData, Envelope } from './RestClient'
 
 export interface SentCommand {
   route: string
