@@ -1,17 +1,5 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import type { Page } from 'playwright-core'
-import {
-  expectHidden,
-  expectText,
-  expectValue,
-  expectVisible,
-  hashOf,
-  headerTitle,
-  openApp,
-  tab,
-  type OpenedApp,
-} from '../support'
+import type { Page } from '@playwright/test'
+import { expect, hashOf, headerTitle, tab, test, type OpenedApp } from '../support'
 
 const exitQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: '退出应用?' })
 const exitCount = (page: Page) => page.evaluate('window.orvoSimulator.exitCount')
@@ -32,9 +20,9 @@ const ASKING_PLACES: Place[] = [
     route: '#/app/home',
     async reach({ page, pressBack }) {
       await tab(page, '购物车').click()
-      await expectVisible(headerTitle(page, '购物车'))
+      await expect(headerTitle(page, '购物车')).toBeVisible()
       await pressBack()
-      await expectValue(() => hashOf(page), '#/app/home')
+      await expect.poll(() => hashOf(page)).toBe('#/app/home')
     },
     press: backKey,
   },
@@ -43,28 +31,27 @@ const ASKING_PLACES: Place[] = [
     route: '#/app/goodsCategory',
     async reach({ page, app }) {
       await tab(page, '分类').click()
-      await expectVisible(headerTitle(page, '分类'))
-      assert.equal(
+      await expect(headerTitle(page, '分类')).toBeVisible()
+      expect(
         await app((s) => s.navigation.history.backView()),
-        null,
         'a tab root reached by its tab has no back view',
-      )
+      ).toBeNull()
     },
     press: escapeKey,
   },
 ]
 
 for (const place of ASKING_PLACES) {
-  test(`the back key asks before leaving the app ${place.where}`, async (t) => {
-    const opened = await openApp(t)
+  test(`the back key asks before leaving the app ${place.where}`, async ({ openApp }) => {
+    const opened = await openApp()
     const { page, screenshot } = opened
     await place.reach(opened)
     await place.press(opened)
     const question = exitQuestion(page)
-    await expectText(question, '你确定要退出应用吗?')
-    await expectVisible(question.getByRole('button', { name: '取消' }))
-    await expectVisible(question.getByRole('button', { name: '退出' }))
-    assert.equal(hashOf(page), place.route)
+    await expect(question).toContainText('你确定要退出应用吗?')
+    await expect(question.getByRole('button', { name: '取消' })).toBeVisible()
+    await expect(question.getByRole('button', { name: '退出' })).toBeVisible()
+    expect(hashOf(page)).toBe(place.route)
     await screenshot(`shell-exit-question-${place.route.split('/').at(-1)}`)
   })
 }
@@ -75,24 +62,26 @@ const ANSWERS = [
 ]
 
 for (const { button, exits } of ANSWERS) {
-  test(`${button} closes the exit question${exits ? ' and the app' : ', the app stays'}`, async (t) => {
-    const { page, pressBack } = await openApp(t)
+  test(`${button} closes the exit question${exits ? ' and the app' : ', the app stays'}`, async ({
+    openApp,
+  }) => {
+    const { page, pressBack } = await openApp()
     await pressBack()
     const question = exitQuestion(page)
-    await expectVisible(question)
+    await expect(question).toBeVisible()
     await question.getByRole('button', { name: button }).click()
-    await expectHidden(question)
-    await expectValue(() => exitCount(page), exits, { message: 'window.orvoSimulator.exitCount' })
-    assert.equal(hashOf(page), '#/app/home')
+    await expect(question).toBeHidden()
+    await expect.poll(() => exitCount(page), { message: 'window.orvoSimulator.exitCount' }).toBe(exits)
+    expect(hashOf(page)).toBe('#/app/home')
   })
 }
 
-test('the back key on a screen with a back view steps back without asking', async (t) => {
-  const { page, pressBack } = await openApp(t, { route: '#/app/goodsCategory' })
+test('the back key on a screen with a back view steps back without asking', async ({ openApp }) => {
+  const { page, pressBack } = await openApp({ route: '#/app/goodsCategory' })
   await tab(page, '购物车').click()
-  await expectVisible(headerTitle(page, '购物车'))
+  await expect(headerTitle(page, '购物车')).toBeVisible()
   await pressBack()
-  await expectVisible(headerTitle(page, '分类'))
-  await expectValue(() => hashOf(page), '#/app/goodsCategory')
-  assert.equal(await exitQuestion(page).count(), 0)
+  await expect(headerTitle(page, '分类')).toBeVisible()
+  await expect.poll(() => hashOf(page)).toBe('#/app/goodsCategory')
+  await expect(exitQuestion(page)).toHaveCount(0)
 })
