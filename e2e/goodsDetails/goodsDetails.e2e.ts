@@ -10,8 +10,13 @@ const PHONE_NAME = 'Orvo 智能手机 8GB+128GB 曜石黑'
 
 type GoodsParams = typeof PHONE
 
-/** Opens the goods details as a goods list does; from the home page, so each open is a new screen. */
+/**
+ * Opens the goods details as a goods list does; from the home page, so each open is a new screen.
+ * The home page's own `index`, sent a second after it opens, has answered first: an answer that
+ * arrives while a tip shows ends the tip early.
+ */
 async function openDetails(opened: OpenedApp, params: GoodsParams) {
+  await expect.poll(async () => (await opened.server.calls()).index ?? 0).toBeGreaterThan(0)
   await opened.app((s) => s.navigation.go('app.home', {}, { direction: 'back' }))
   await opened.app((s, p) => s.navigation.go('goodsDetails', p, { direction: 'forward' }), params)
   await expect.poll(() => routeOf(opened.page)).toBe('#/goodsCategory/details')
@@ -166,7 +171,6 @@ test('adding to the cart verifies the quantity held, shows "已加入购物车" 
   const opened = await openApp()
   const { page, server, app, screenshot } = opened
   await openDetails(opened, PHONE)
-  // Loaded first: an answer that arrives while the tip shows ends it early.
   await expect(onView(page).getByRole('img', { name: '4星' })).toBeVisible()
   await page.getByRole('button', { name: '增加数量' }).click()
   await addButton(page).click()

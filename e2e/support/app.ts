@@ -173,11 +173,16 @@ export { expect }
 const BLOCKING_IMPACTS = new Set(['serious', 'critical'])
 
 /**
- * Fails on any serious or critical axe-core violation on the page as it is now (WCAG 2.x A and AA
- * and axe's best practices). Call it on each screen a test reaches, once its content shows.
+ * Fails on any serious or critical axe-core violation on the page as it is now (WCAG 2.x A and AA,
+ * axe's best practices, the target size and the label-in-name rules), and on any control on view
+ * smaller than 44 x 44 px. Call it on each screen a test reaches, once its content shows.
  */
 export async function expectAccessible(page: Page, { exclude = [] as string[] } = {}) {
-  let builder = new AxeBuilder({ page })
+  // label-content-name-mismatch is one of axe's experimental rules: on here, since a spoken name
+  // that differs from the visible text fails the shopper who speaks what they see.
+  let builder = new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true }, 'target-size': { enabled: true } },
+  })
   for (const selector of exclude) builder = builder.exclude(selector)
   const { violations } = await builder.analyze()
   const blocking = violations
@@ -190,4 +195,41 @@ export async function expectAccessible(page: Page, { exclude = [] as string[] } 
           .join('\n'),
     )
   expect(blocking, 'serious or critical accessibility violations').toEqual([])
+  expect(await smallTapTargets(page), `controls smaller than ${MIN_TAP_PX} x ${MIN_TAP_PX} px`).toEqual([])
+}
+
+const MIN_TAP_PX = 44
+
+/**
+ * The controls on view that a finger cannot hit at 44 x 44 px: buttons, links, check boxes, fields
+ * and anything with a button's role, outside the page's hidden screens.
+ */
+export function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="tab"], [role="link"]',
+    )
+    const small: string[] = []
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect()
+      const onView = box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0
+      if (!onView || box.top >= innerHeight || box.left >= innerWidth) continue
+      if (
+        control.closest('[inert], [aria-hidden="true"]') ||
+        getComputedStyle(control).visibility === 'hidden'
+      )
+        continue
+      // A control inside a larger one (an icon inside its button) is the larger one's target.
+      const outer = control.parentElement?.closest('button, a[href], [role="button"], label')
+      if (outer) continue
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name =
+          control.getAttribute('aria-label') || control.textContent?.trim().slice(0, 20) || control.tagName
+        small.push(
+          `${name} (${control.className || control.tagName}): ${Math.round(box.width)}x${Math.round(box.height)}`,
+        )
+      }
+    }
+    return small
+  }, MIN_TAP_PX)
 }

@@ -23,6 +23,7 @@ export {
   expect,
   expectAccessible,
   SCREENS_DIR,
+  smallTapTargets,
   test,
   type AppServicesView,
   type OpenAppOptions,
