@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import type { LoggedRequest, OpenedApp } from '../support'
 
 /** The labelled record a logged request carried. */
