@@ -33,6 +33,7 @@ const ALLOWED_HOSTS = new Map([
   ['localhost', "axios's base for parsing URLs outside a window"],
   ['vuejs.org', "the error-reference link in Vue's warnings text"],
   ['github.com', 'marked\'s error text ("Please report this to …")'],
+  ['itunes.apple.com', 'the App Store lookup of the iOS update check (iPhones only)'],
 ])
 
 /** Bundle stage: first-screen weight, one lazy chunk per screen, no outside hosts. */
@@ -41,7 +42,9 @@ async function bundleStage(ctx) {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the build manifest has no entry')
   // The entry only starts the request layer; every screen also needs the app it then loads.
-  const appChunk = [...ctx.chunks.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(APP_START)))
+  const appChunk = [...ctx.chunks.values()].find((chunk) =>
+    chunk.moduleIds.some((id) => id.endsWith(APP_START)),
+  )
   const appKey = Object.keys(manifest).find((key) => manifest[key].file === appChunk?.fileName)
   if (!appKey) throw new Error(`no chunk of the build holds ${APP_START}`)
   const shell = staticClosure(manifest, [entryKey, appKey])

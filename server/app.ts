@@ -15,7 +15,15 @@ import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
-import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
+import { noticeCommands } from './commands/notice'
+import {
+  setOfferedUpdate,
+  STORE_LOOKUP_PATH,
+  storeLookup,
+  UPDATE_PACKAGE_PATH,
+  updateCommands,
+} from './commands/update'
+import { queuePush, takePushes } from './pushInbox'
 import { renderPicture, updatePackage } from './pictures'
 import {
   ADDRESSES,
@@ -83,6 +91,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...addressCommands,
     ...accountCommands,
     ...updateCommands,
+    ...noticeCommands,
     ...options.commands,
   }
 
@@ -249,6 +258,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       }
       if (route === 'GET /__test/calls') return sendJson(res, 200, { calls })
       if (route === 'GET /__test/fixtures') return sendJson(res, 200, fixtures())
+      if (route === 'GET /__test/push') return sendJson(res, 200, takePushes(state))
       return sendJson(res, 404, { error: 'no such control' })
     }
     const raw = await readBody(req)
@@ -280,6 +290,11 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         if (typeof force === 'string') return sendJson(res, 400, { error: force })
         forces.push(force)
         return sendJson(res, 200, { ok: true, pending: forces.length })
+      }
+      case 'POST /__test/push':
+      case 'POST /__test/update': {
+        const error = route === 'POST /__test/push' ? queuePush(state, body) : setOfferedUpdate(state, body)
+        return error ? sendJson(res, 400, { error }) : sendJson(res, 200, { ok: true })
       }
       default:
         return sendJson(res, 404, { error: 'no such control' })
@@ -314,6 +329,8 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     if (url.pathname.startsWith('/img/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendPicture(req, res, url.pathname.slice(1))
     }
+    if (url.pathname === STORE_LOOKUP_PATH && req.method === 'GET')
+      return sendJson(res, 200, storeLookup(state))
     if (url.pathname === `/${UPDATE_PACKAGE_PATH}` && req.method === 'GET') {
       res.writeHead(200, {
         'Content-Type': 'application/vnd.android.package-archive',

@@ -21,7 +21,11 @@ import { hidesNavTabs } from './shell/rootRules'
 import { createStartHooks, type StartHooks } from './shell/hooks'
 import { whenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
-import { SERVER_API_URL } from './settings'
+import { APP_STORE_ID, APP_STORE_LOOKUP_URL, SERVER_API_URL } from './settings'
+import { createBadgeCountStorageService } from '@/core/push/BadgeCountStorageService'
+import type { AppUpdate } from './update/appUpdate'
+import type { PushService } from '@/core/push/PushService'
+import { cmd, dataOf } from '@/core/http/HttpService'
 import { appStates } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
@@ -131,6 +135,38 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
   hooks.isAuthenticated = () => authService.isAuthenticated()
   hooks.signout = (isSilent) => authService.signout(isSilent)
   hooks.openSigninModal = () => accountModals.openSigninModal()
+  const badgeCount = createBadgeCountStorageService(storage)
+  hooks.getSiteNoticeBadgeCount = badgeCount.getSiteNoticeBadgeCount
+  hooks.setSiteNoticeBadgeCount = badgeCount.setSiteNoticeBadgeCount
+  // The update check and the push client load after the first screen, with the platform-ready phase.
+  let appUpdate: Promise<AppUpdate> | undefined
+  const loadAppUpdate = () =>
+    (appUpdate ??= import('./update/appUpdate').then(({ createAppUpdate }) =>
+      createAppUpdate({
+        platform,
+        http,
+        dialogs,
+        overlay,
+        signoutSilently: () => authService.signout(true),
+        serverApiUrl: SERVER_API_URL,
+        appStore: { id: APP_STORE_ID, lookupUrl: APP_STORE_LOOKUP_URL },
+      }),
+    ))
+  hooks.updateCheck = () => void loadAppUpdate().then((update) => update.updateCheck())
+  let pushService: Promise<PushService> | undefined
+  hooks.startPush = (debug) => {
+    pushService ??= import('@/core/push/startPush').then(({ startPush }) =>
+      startPush({
+        platform,
+        root,
+        badgeCount,
+        offerUpdate: async (announced) => (await loadAppUpdate()).offerUpdate(announced),
+        debug,
+      }),
+    )
+  }
+  hooks.setPushAlias = (alias) => void pushService?.then((push) => push.setAlias(alias))
+  hooks.getUserInfo = () => http.all(cmd('user_info')).post().then(dataOf)
 
   return {
     platform,

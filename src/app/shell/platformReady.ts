@@ -16,7 +16,9 @@ export function handleNotificationClick(click: NotificationClick, navigation: Na
   } catch {
     return
   }
-  if (typeof data.open_page === 'string' && data.open_page) void navigation.go(data.open_page)
+  // Only a screen the app has: a stray name would otherwise land on the default route unasked.
+  if (typeof data.open_page === 'string' && navigation.states.has(data.open_page))
+    void navigation.go(data.open_page)
   if (data.cancelSingle === true) hooks.cancelNotification(click.id)
 }
 

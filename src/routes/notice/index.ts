@@ -1,0 +1,2 @@
+export { noticeStates } from './states'
+export { noticeServices } from './services'
