@@ -17,6 +17,7 @@ import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { noticeCommands } from './commands/notice'
 import {
+  packageDelayMs,
   setOfferedUpdate,
   STORE_LOOKUP_PATH,
   storeLookup,
@@ -336,8 +337,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         'Content-Type': 'application/vnd.android.package-archive',
         'Content-Length': UPDATE_PACKAGE.length,
       })
-      res.end(UPDATE_PACKAGE)
-      return
+      return sendSlowly(res, UPDATE_PACKAGE, options.testMode ? packageDelayMs(state) : 0)
     }
     sendJson(res, 404, { error: 'not found' })
   }
@@ -354,6 +354,19 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 }
 
 const UPDATE_PACKAGE = updatePackage()
+const PACKAGE_CHUNKS = 8
+
+/** The body at once, or in chunks with a pause between them. */
+async function sendSlowly(res: http.ServerResponse, bytes: Buffer, delayMs: number): Promise<void> {
+  if (delayMs <= 0) return void res.end(bytes)
+  const size = Math.ceil(bytes.length / PACKAGE_CHUNKS)
+  for (let at = 0; at < bytes.length; at += size) {
+    if (res.destroyed) return
+    res.write(bytes.subarray(at, at + size))
+    await new Promise((resolve) => setTimeout(resolve, delayMs))
+  }
+  res.end()
+}
 
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
   const picture = PICTURES.get(path)

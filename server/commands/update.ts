@@ -15,7 +15,10 @@ export interface OfferedUpdate {
   download: string
 }
 
-type Offers = Record<'android' | 'ios', OfferedUpdate>
+type Offers = Record<'android' | 'ios', OfferedUpdate> & {
+  /** Pause between the package's chunks, so that a test can watch the download's progress. */
+  packageDelayMs: number
+}
 
 const TEXTS = { title: 'Orvo升级', update_info: 'Orvo有新版本啦，快来升级吧！' }
 
@@ -28,6 +31,7 @@ function offersOf(state: ShopState): Offers {
     offers = {
       android: { version: OFFERED_VERSION, ...TEXTS, download: '' },
       ios: { version: OFFERED_VERSION, ...TEXTS, download: '' },
+      packageDelayMs: 0,
     }
     offersByState.set(state, offers)
   }
@@ -51,13 +55,19 @@ export function storeLookup(state: ShopState): Record<string, unknown> {
   return { resultCount: 1, results: [{ trackId: 0, version: ios.version, trackViewUrl: STORE_PAGE_URL }] }
 }
 
+export const packageDelayMs = (state: ShopState): number => offersOf(state).packageDelayMs
+
 /**
- * `POST /__test/update`: `{"version"?, "android"?: {...}, "ios"?: {...}}`. `version` sets both
- * platforms' offer; a platform's record changes only the fields it names.
+ * `POST /__test/update`: `{"version"?, "android"?: {...}, "ios"?: {...}, "packageDelayMs"?}`.
+ * `version` sets both platforms' offer; a platform's record changes only the fields it names.
  */
 export function setOfferedUpdate(state: ShopState, body: Record<string, unknown>): string | null {
   const offers = offersOf(state)
   if (body.version !== undefined && typeof body.version !== 'string') return 'version must be a text'
+  const delay = body.packageDelayMs
+  if (delay !== undefined && (typeof delay !== 'number' || delay < 0 || delay > 5000))
+    return 'packageDelayMs must be 0 to 5000 ms'
+  if (typeof delay === 'number') offers.packageDelayMs = delay
   for (const os of ['android', 'ios'] as const) {
     const given = body[os]
     if (given !== undefined && !isRecord(given)) return `${os} must be an object`
