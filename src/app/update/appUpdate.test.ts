@@ -12,7 +12,8 @@ interface Options {
   installed?: string
   answer?: unknown
   lookup?: unknown
-  choice?: 1 | 2
+  /** True: "升级". */
+  choice?: boolean
   /** Progress reports of the download, as [received, total]; an Error fails it. */
   progress?: Array<[number, number]> | Error
 }
@@ -23,7 +24,7 @@ function setup({
   installed = '1.2.10',
   answer,
   lookup,
-  choice = 1,
+  choice = false,
   progress = [],
 }: Options) {
   const events: string[] = []
@@ -62,11 +63,11 @@ function setup({
     platform,
     http,
     dialogs: {
-      confirm: async (message, title, first, second) => {
-        events.push(`confirm ${title}|${message}|${first}|${second}`)
+      confirm: async ({ message, title, cancelText, confirmText }) => {
+        events.push(`confirm ${title}|${message}|${cancelText}|${confirmText}`)
         return choice
       },
-      alert: async (message) => void events.push(`alert ${message}`),
+      alert: async ({ message }) => void events.push(`alert ${message}`),
     },
     overlay: {
       show: ({ template }) => void events.push(`overlay ${template}`),
@@ -147,7 +148,7 @@ describe('update check on iOS', () => {
   }
 
   it('asks the store and opens its page on "升级"', async () => {
-    const { update, events, requests } = setup({ os: 'ios', lookup, choice: 2 })
+    const { update, events, requests } = setup({ os: 'ios', lookup, choice: true })
     await update.updateCheck()
     await settle()
     expect(requests).toEqual(['https://itunes.apple.com/lookup?id=123'])
@@ -176,7 +177,7 @@ describe('package download', () => {
   it('shows the progress, closes the overlay past 99 % and then opens the installer', async () => {
     const { update, events } = setup({
       answer: newer,
-      choice: 2,
+      choice: true,
       progress: [
         [0, 0],
         [250, 1000],
@@ -197,7 +198,7 @@ describe('package download', () => {
   })
 
   it('tells "下载失败" when the download fails', async () => {
-    const { update, events } = setup({ answer: newer, choice: 2, progress: new Error('offline') })
+    const { update, events } = setup({ answer: newer, choice: true, progress: new Error('offline') })
     await update.updateCheck()
     await settle()
     expect(events.slice(-2)).toEqual(['overlay hidden', 'alert 下载失败'])
@@ -205,7 +206,7 @@ describe('package download', () => {
   })
 
   it('starts nothing on "取消"', async () => {
-    const { update, events } = setup({ answer: newer, choice: 1 })
+    const { update, events } = setup({ answer: newer, choice: false })
     await update.updateCheck()
     await settle()
     expect(events.some((event) => event.startsWith('download'))).toBe(false)
@@ -214,7 +215,7 @@ describe('package download', () => {
 
 describe('an update a push announces', () => {
   it('is offered with the prompt, without a sign-out, and downloads only on "升级"', async () => {
-    const { update, events } = setup({ choice: 2 })
+    const { update, events } = setup({ choice: true })
     await update.offerUpdate({ version: '1.3.0', title: '新版', update_info: '快升级', download: PACKAGE })
     expect(events[0]).toBe('confirm 新版|快升级|取消|升级')
     expect(events).not.toContain('signout')
@@ -226,7 +227,7 @@ describe('an update a push announces', () => {
     ['from another host', { version: '1.3.0', download: 'https://cdn.example/orvo.apk' }],
     ['without a version', { download: PACKAGE }],
   ])('is ignored when %s', async (_case, announced) => {
-    const { update, events } = setup({ choice: 2 })
+    const { update, events } = setup({ choice: true })
     await update.offerUpdate(announced)
     expect(events).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { answerOf, record } from '@/core/decode'
 import { dataOf, type HttpService } from '@/core/http/HttpService'
 import type { Platform } from '@/core/platform/types'
+import type { DialogsService } from '../feedback/DialogsService'
 import { storeUpdateRecordOf, updateRecordOf, type UpdateRecord } from './updateRecord'
 import { isNewerVersion } from './versions'
 
@@ -24,10 +25,7 @@ export interface AppUpdateDeps {
     'kind' | 'isPhone' | 'os' | 'app' | 'browser' | 'transfer' | 'fileOpener' | 'jsonLookup'
   >
   http: Pick<HttpService, 'all'>
-  dialogs: {
-    confirm(message: string, title: string, first: string, second: string): Promise<1 | 2>
-    alert(message: string): Promise<void>
-  }
+  dialogs: Pick<DialogsService, 'confirm' | 'alert'>
   overlay: {
     show(options: { template: string; noBackdrop: boolean }): void
     hide(): void
@@ -82,13 +80,13 @@ export function createAppUpdate(deps: AppUpdateDeps) {
   }
 
   async function updatePrompt(update: UpdateRecord, isStore: boolean): Promise<void> {
-    const choice = await dialogs.confirm(
-      update.update_info,
-      update.title,
-      UPDATE_TEXTS.cancel,
-      UPDATE_TEXTS.upgrade,
-    )
-    if (choice !== 2) return
+    const isUpgrade = await dialogs.confirm({
+      message: update.update_info,
+      title: update.title,
+      cancelText: UPDATE_TEXTS.cancel,
+      confirmText: UPDATE_TEXTS.upgrade,
+    })
+    if (!isUpgrade) return
     if (isStore) await platform.browser?.open(update.open_url)
     else await downloadPackage(update)
   }
@@ -121,7 +119,7 @@ export function createAppUpdate(deps: AppUpdateDeps) {
     } catch (error) {
       log('update: the download failed', error)
       overlay.hide()
-      await dialogs.alert(UPDATE_TEXTS.failed)
+      await dialogs.alert({ message: UPDATE_TEXTS.failed })
       return
     }
     overlay.hide()

@@ -29,12 +29,6 @@ export interface KeyboardBar {
   setAccessoryBarVisible(visible: boolean): Promise<void>
 }
 
-export interface NativeDialogs {
-  alert(message: string, title: string, buttonText: string): Promise<void>
-  /** Resolves 1 for the first button, 2 for the second. */
-  confirm(message: string, title: string, buttons: [string, string]): Promise<1 | 2>
-}
-
 export interface Toasts {
   show(text: string, durationMs?: number, position?: 'center'): Promise<void>
 }
@@ -126,7 +120,6 @@ export interface Platform {
   readonly backKey?: BackKey
   readonly statusBar?: StatusBar
   readonly keyboard?: KeyboardBar
-  readonly dialogs?: NativeDialogs
   readonly toasts?: Toasts
   readonly badge?: AppIconBadge
   readonly files?: FileSystem
