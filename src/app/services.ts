@@ -165,7 +165,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     )
   }
   hooks.setPushAlias = (alias) => void pushService?.then((push) => push.setAlias(alias))
-  hooks.getUserInfo = () => http.all(cmd('user_info')).post().then(dataOf)
+  hooks.getUserInfo = () => http.all(cmd('user_info'), null, true).post().then(dataOf)
 
   return {
     platform,
