@@ -10,7 +10,16 @@ import {
   openApp,
   tab,
 } from '../support'
-import { injectPush, noticeBadge, noticePush, pushOf, signIn, swipeLeft } from './push'
+import {
+  injectPush,
+  noticeBadge,
+  noticePush,
+  phoneRecords,
+  pushOf,
+  receivePushes,
+  signIn,
+  swipeLeft,
+} from './push'
 
 const signinModal = (page: import('playwright-core').Page) =>
   page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '登录', exact: true }) })
@@ -54,14 +63,12 @@ test('the unread count: 150 shows as 99, a count without "unread" hides the badg
   await expectValue(() => app((s) => s.root.badges.noticeBadgeCount as number), 99)
   await screenshot('push-badge-99')
 
-  await app((s) => {
-    // Pushes that are not the app's content, or not readable, arrive in between.
-    const push = (window as { orvoSimulator?: { push: { receive(m: unknown): void } } }).orvoSimulator!.push
-    push.receive({ id: 'a', data: { orvo: '{"notice":' } })
-    push.receive({ id: 'b', data: { orvo: JSON.stringify({ notice: { notice_count: { unread: 'abc' } } }) } })
-    push.receive({ id: 'c', title: '只有标题' })
-    return s.root.badges.noticeBadgeCount as number
-  })
+  // Pushes that are not the app's content, or not readable, arrive in between.
+  await receivePushes(page, [
+    { id: 'a', data: { orvo: '{"notice":' } },
+    { id: 'b', data: { orvo: JSON.stringify({ notice: { notice_count: { unread: 'abc' } } }) } },
+    { id: 'c', title: '只有标题' },
+  ])
   await expectText(noticeBadge(page), '99')
 
   await injectPush(opened, noticePush({ notice_count: {} }))
@@ -80,7 +87,7 @@ test('tapping the message button while signed in clears the badge and the app ic
 
   await page.getByRole('button', { name: '消息' }).click()
   await expectVisible(headerTitle(page, '我的消息'))
-  await expectValue(() => page.evaluate(() => window.orvoSimulator!.appBadge), 0)
+  await expectValue(async () => (await phoneRecords(page)).appBadge, 0)
   assert.equal(await app((s) => s.root.badges.noticeBadgeCount as number), 0)
   assert.equal(await app((s) => s.storage.get('SITE_NOTICE_BADGE_COUNT') as number), 0)
 })
@@ -130,8 +137,8 @@ test('an update push with code 2 offers nothing, one with code 1 asks first', as
   await injectPush(opened, pushOf({ update: { code: 1, platforms: { android } } }, 'update-1'))
   const prompt = page.getByRole('dialog').filter({ hasText: '新版本' })
   await expectVisible(prompt)
-  assert.deepEqual(await page.evaluate(() => window.orvoSimulator!.downloads), [])
+  assert.deepEqual((await phoneRecords(page)).downloads, [])
   await prompt.getByRole('button', { name: '取消' }).click()
   await expectHidden(prompt)
-  assert.deepEqual(await page.evaluate(() => window.orvoSimulator!.downloads), [])
+  assert.deepEqual((await phoneRecords(page)).downloads, [])
 })

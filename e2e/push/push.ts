@@ -33,11 +33,9 @@ export async function offerUpdate(opened: OpenedApp, body: Record<string, unknow
 
 /** Restarts the app on a phone set up as given (`window.orvoSimulatorConfig`). */
 export async function restartAs(opened: OpenedApp, config: Record<string, unknown>) {
-  await opened.context.addInitScript((given) => {
-    window.orvoSimulatorConfig = given as never
-  }, config)
+  await opened.context.addInitScript(`window.orvoSimulatorConfig = ${JSON.stringify(config)}`)
   await opened.page.reload()
-  await opened.page.waitForFunction(() => !!window.orvoSimulator?.app)
+  await opened.page.waitForFunction('!!(window.orvoSimulator && window.orvoSimulator.app)')
 }
 
 /** The unread badge on the search header's message button. */
@@ -71,3 +69,19 @@ export async function swipeLeft(row: Locator) {
     send('touchend', startX - 200)
   })
 }
+
+/** What the simulated phone recorded: the app icon's number, downloads, files handed on, addresses opened. */
+export interface PhoneRecords {
+  appBadge: number
+  downloads: Array<{ url: string; path: string }>
+  openedFiles: Array<{ path: string; mediaType: string }>
+  openedUrls: string[]
+}
+
+export const phoneRecords = (page: Page): Promise<PhoneRecords> =>
+  page.evaluate(`(({ appBadge, downloads, openedFiles, openedUrls }) =>
+    ({ appBadge, downloads, openedFiles, openedUrls }))(window.orvoSimulator)`)
+
+/** Delivers pushes straight to the running app, as the push client does. */
+export const receivePushes = (page: Page, messages: unknown[]) =>
+  page.evaluate(`${JSON.stringify(messages)}.forEach((m) => window.orvoSimulator.push.receive(m))`)

@@ -2,15 +2,14 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { expectHidden, expectValue, expectVisible, openApp, tab, waitFor } from '../support'
-import { injectPush, offerUpdate, pushOf, restartAs, signIn } from './push'
+import { injectPush, offerUpdate, phoneRecords, pushOf, restartAs, signIn } from './push'
 
 const prompt = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Orvo升级' })
 const PACKAGE = 'application/vnd.android.package-archive'
-const recorded = (page: Page) =>
-  page.evaluate(() => {
-    const { downloads, openedFiles, openedUrls } = window.orvoSimulator!
-    return { downloads, openedFiles, openedUrls }
-  })
+const recorded = async (page: Page) => {
+  const { downloads, openedFiles, openedUrls } = await phoneRecords(page)
+  return { downloads, openedFiles, openedUrls }
+}
 
 /** After the check has had the shop's answer: nothing is offered, the session stays. */
 async function expectNoOffer(opened: Awaited<ReturnType<typeof openApp>>) {
