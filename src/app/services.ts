@@ -1,7 +1,6 @@
 // Everything imported here lands in the first screen's bundle (budget: 70 kB gzip JS). Services
 // must not statically import pages or Vant components: modal pages load with
 // `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.
-import { inject, type App, type InjectionKey } from 'vue'
 import { browserTimers, type Timers } from '@/core/clock'
 import type { HttpService } from '@/core/http/HttpService'
 import { createErrorRule, createLoadingInterceptor } from '@/core/http/interceptors'
@@ -18,22 +17,23 @@ import { createModalService, type ModalService } from './navigation/modals'
 import { createNavigation, type Navigation } from './navigation/navigation'
 import { createRefreshCacheView, type RefreshCacheView } from './navigation/RefreshCacheView'
 import { hidesNavTabs } from './shell/rootRules'
-import { createStartHooks, type StartHooks } from './shell/hooks'
 import { whenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
-import { APP_STORE_ID, APP_STORE_LOOKUP_URL, SERVER_API_URL } from './settings'
-import { createBadgeCountStorageService } from '@/core/push/BadgeCountStorageService'
-import type { AppUpdate } from './update/appUpdate'
-import type { PushService } from '@/core/push/PushService'
-import { cmd, dataOf } from '@/core/http/HttpService'
-import { appStates } from './states'
+import { SERVER_API_URL } from './settings'
+import { appStates, type StateName } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
-import { createUserValidateService, type UserValidateService } from '@/routes/signup/UserValidateService'
-import { createCheckPermission } from '@/routes/login/checkPermission'
-import { createAccountModals, type AccountModals } from './accountModals'
+import { createAccountModals, createCheckPermission, type AccountModals } from '@/routes/login'
+import {
+  createBadgeCountStorageService,
+  type BadgeCountStorageService,
+} from '@/core/push/BadgeCountStorageService'
+import {
+  createGoodsBrowseCookieService,
+  type GoodsBrowseCookieService,
+} from '@/core/browseHistory/GoodsBrowseCookieService'
 
 /** Every service of the app, built once with exactly what each one uses. */
 export interface AppServices {
@@ -47,21 +47,23 @@ export interface AppServices {
   overlay: LoadingOverlay
   tips: LoadingsMar
   dialogs: DialogsService
-  navigation: Navigation
+  navigation: Navigation<StateName>
   backKey: BackKeyRegistry
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
-  hooks: StartHooks
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
-  /** The pop-up that may follow an add to the cart; start-up sets its scope through `hooks.initOrderPopup`. */
+  /** The pop-up that may follow an add to the cart; start-up sets its scope. */
   orderPopup: OrderPopup
   tokenService: TokenService
   authService: AuthService
-  userValidateService: UserValidateService
   /** The five account modal pages (sign-in, password recovery, mobile sign-up) and their open rule. */
   accountModals: AccountModals
+  /** The goods viewed, which the goods details add to and the account pages will list. */
+  goodsBrowseCookieService: GoodsBrowseCookieService
+  /** The unread site-notice count kept over restarts (the badge of the message button). */
+  badgeCountStorageService: BadgeCountStorageService
 }
 
 // The accessor's file stays free of app imports; the core services' type is declared from here.
@@ -83,13 +85,12 @@ export interface ServiceOptions {
 
 export function createServices({ requests, timers = browserTimers }: ServiceOptions): AppServices {
   const { platform, keyValueStore, sessionStore, tokenService, client, http } = requests
-  const hooks = createStartHooks()
   const root = createRootScope({ SERVER_API_URL })
   const storage = createStorageService(keyValueStore)
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
     states: appStates,
-    beforeEnterApp: () => hooks.checkPermission(),
+    beforeEnterApp: () => checkPermission(),
     keepsBackViewOnTabSwitch: hidesNavTabs,
   })
   const overlay = createLoadingOverlay(() => backKey.register(BACK_PRIORITY.loading, () => {}))
@@ -108,64 +109,26 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     timers,
     loadView: () => import('@/components/cart/orderPopup.vue').then((m) => m.default),
   })
-  hooks.initOrderPopup = orderPopup.initOrderPopup
   const authService = createAuthService({ client, tokenService, root, sessionStore })
-  const userValidateService = createUserValidateService({ http, client })
   const accountModals = createAccountModals({
     root,
     modals,
     authService,
-    userValidateService,
+    // Only the account pages send the SMS commands.
+    userValidateService: () =>
+      import('@/core/session/UserValidateService').then((m) => m.createUserValidateService({ http, client })),
     tips,
     timers,
     navigation,
+    pages: () => import('./accountPages').then((m) => m.ACCOUNT_PAGES),
   })
-  hooks.prepare = async () => {
-    // The entry file has read the session: one kept without "自动登录" ended before anything was sent.
-    root.isLoggedin = requests.keepsSession
-  }
-  hooks.checkPermission = createCheckPermission({
+  const checkPermission = createCheckPermission({
     authService,
     root,
     initAccountModals: accountModals.init,
     // The pages' chunks would compete with the first screen's for the network.
     schedule: (fn) => whenIdle(fn),
   })
-  hooks.isAuthenticated = () => authService.isAuthenticated()
-  hooks.signout = (isSilent) => authService.signout(isSilent)
-  hooks.openSigninModal = () => accountModals.openSigninModal()
-  const badgeCount = createBadgeCountStorageService(storage)
-  hooks.getSiteNoticeBadgeCount = badgeCount.getSiteNoticeBadgeCount
-  hooks.setSiteNoticeBadgeCount = badgeCount.setSiteNoticeBadgeCount
-  // The update check and the push client load after the first screen, with the platform-ready phase.
-  let appUpdate: Promise<AppUpdate> | undefined
-  const loadAppUpdate = () =>
-    (appUpdate ??= import('./update/appUpdate').then(({ createAppUpdate }) =>
-      createAppUpdate({
-        platform,
-        http,
-        dialogs,
-        overlay,
-        signoutSilently: () => authService.signout(true),
-        serverApiUrl: SERVER_API_URL,
-        appStore: { id: APP_STORE_ID, lookupUrl: APP_STORE_LOOKUP_URL },
-      }),
-    ))
-  hooks.updateCheck = () => void loadAppUpdate().then((update) => update.updateCheck())
-  let pushService: Promise<PushService> | undefined
-  hooks.startPush = (debug) => {
-    pushService ??= import('@/core/push/startPush').then(({ startPush }) =>
-      startPush({
-        platform,
-        root,
-        badgeCount,
-        offerUpdate: async (announced) => (await loadAppUpdate()).offerUpdate(announced),
-        debug,
-      }),
-    )
-  }
-  hooks.setPushAlias = (alias) => void pushService?.then((push) => push.setAlias(alias))
-  hooks.getUserInfo = () => http.all(cmd('user_info'), null, true).post().then(dataOf)
 
   return {
     platform,
@@ -183,13 +146,13 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
-    hooks,
     authGate: authService,
     orderPopup,
     tokenService,
     authService,
-    userValidateService,
     accountModals,
+    goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
+    badgeCountStorageService: createBadgeCountStorageService(storage),
   }
 }
 
@@ -198,17 +161,4 @@ export function installErrorRule({ client, root, tips, overlay }: AppServices) {
   client.setErrorRule(
     createErrorRule({ root, showTipMsg: (text) => void tips.show(text), hideOverlay: overlay.hide }),
   )
-}
-
-const SERVICES: InjectionKey<AppServices> = Symbol('services')
-
-export function provideServices(app: App, services: AppServices) {
-  app.provide(SERVICES, services)
-}
-
-/** The app's services, for pages and components (controllers get theirs as arguments). */
-export function useServices(): AppServices {
-  const services = inject(SERVICES)
-  if (!services) throw new Error('useServices() needs the app services to be provided')
-  return services
 }

@@ -1,6 +1,6 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const noticeStates: StateDefinition[] = [
+export const noticeStates = defineStates([
   {
     name: 'notice',
     url: '/notice',
@@ -8,4 +8,4 @@ export const noticeStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/siteNotice.vue'),
   },
-]
+])
