@@ -20,7 +20,7 @@ export async function pushAliasOf({
 }: PushAliasDeps): Promise<string | null> {
   if (!isAuthenticated()) return root.uuid ?? null
   const answer = await getUserInfo()
-  if (answer.succeed === undefined || answerOf(answer).succeed !== 1) return null
+  if (answerOf(answer).succeed !== 1) return null
   const info = record(answer.user_info)
   root.user = info
   return text(info.user_alias) || null
