@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 import type { OpenedApp } from '../support'
 
 /** A push in the push plug-in's record shape, the app's content under `data.orvo` as FCM sends it (JSON text). */
@@ -11,31 +11,27 @@ export const pushOf = (content: unknown, id = 'push-1') => ({
 
 export const noticePush = (notice: Record<string, unknown>) => pushOf({ notice })
 
-/** Injects a push through the demo server; the simulated phone collects it within half a second. */
-export async function injectPush(opened: OpenedApp, message: unknown, tap = false) {
-  const response = await fetch(new URL('__test/push', opened.server.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ message, tap }),
-  })
-  if (!response.ok) throw new Error(`push control: HTTP ${response.status} ${await response.text()}`)
-}
-
-/** Sets what `get_update_app` and the store lookup offer. */
-export async function offerUpdate(opened: OpenedApp, body: Record<string, unknown>) {
-  const response = await fetch(new URL('__test/update', opened.server.url), {
+async function control(opened: OpenedApp, path: string, body: unknown) {
+  const response = await fetch(new URL(`__test/${path}`, opened.server.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
-  if (!response.ok) throw new Error(`update control: HTTP ${response.status} ${await response.text()}`)
+  if (!response.ok) throw new Error(`${path} control: HTTP ${response.status} ${await response.text()}`)
 }
+
+/** Injects a push through the demo server; the simulated phone collects it within half a second. */
+export const injectPush = (opened: OpenedApp, message: unknown, tap = false) =>
+  control(opened, 'push', { message, tap })
+
+/** Sets what `get_update_app` and the store lookup offer. */
+export const offerUpdate = (opened: OpenedApp, body: Record<string, unknown>) =>
+  control(opened, 'update', body)
 
 /** Restarts the app on a phone set up as given (`window.orvoSimulatorConfig`). */
 export async function restartAs(opened: OpenedApp, config: Record<string, unknown>) {
   await opened.context.addInitScript(`window.orvoSimulatorConfig = ${JSON.stringify(config)}`)
-  await opened.page.reload()
-  await opened.page.waitForFunction('!!(window.orvoSimulator && window.orvoSimulator.app)')
+  await opened.restart()
 }
 
 /** The unread badge on the search header's message button. */
@@ -85,3 +81,9 @@ export const phoneRecords = (page: Page): Promise<PhoneRecords> =>
 /** Delivers pushes straight to the running app, as the push client does. */
 export const receivePushes = (page: Page, messages: unknown[]) =>
   page.evaluate(`${JSON.stringify(messages)}.forEach((m) => window.orvoSimulator.push.receive(m))`)
+
+/** The simulated push client's registration and the alias the app gave it. */
+export const pushState = (page: Page) =>
+  page.evaluate(
+    '({ registrationId: window.orvoSimulator.push.registrationId, alias: window.orvoSimulator.push.alias })',
+  ) as Promise<{ registrationId?: string; alias?: string }>
