@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { expect, test } from '../support'
-import { noticeBadge, noticePush, pushState, receivePushes, restartAs, signIn } from './push'
+import { noticeBadge, noticePush, offerUpdate, pushState, receivePushes, restartAs, signIn } from './push'
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex')
 
@@ -38,3 +38,22 @@ test('without notification permission the phone never registers and pushes do no
   expect(await opened.app((s) => s.root.badges.noticeBadgeCount as number)).toBe(0)
   await expect(noticeBadge(opened.page)).toHaveCount(0)
 })
+
+test(
+  'the plain browser build neither registers for push nor asks for an update',
+  { tag: '@browser' },
+  async ({ openApp, page }, testInfo) => {
+    test.skip(testInfo.project.name !== 'browser', 'a phone does both')
+    await page.clock.install()
+    const opened = await openApp()
+    await offerUpdate(opened, { version: '9.0.0' })
+    // Well past the check's 3000 ms.
+    await page.clock.runFor(10_000)
+    await opened.app((s) => s.http.all('?cmd=component_payment_list').doPOST())
+    await expect.poll(async () => (await opened.server.requests('component_payment_list')).length).toBe(1)
+    expect(await opened.server.requests('get_update_app')).toHaveLength(0)
+    expect(await opened.app((s) => s.platform.push === undefined)).toBe(true)
+    await page.getByRole('button', { name: '消息' }).click()
+    await expect(page.getByRole('dialog').getByRole('heading', { name: '登录', exact: true })).toBeVisible()
+  },
+)
