@@ -1,6 +1,6 @@
-import { expect, expectAccessible, headerTitle, routeOf, test } from '../support'
+import { expect, headerTitle, routeOf, test } from '../support'
 import { DEMO, signIn } from '../purchase/shopper'
-import { orderCard, orderTab, sent } from './orders'
+import { expectScreenAccessible, orderCard, orderTab, sent } from './orders'
 
 /** Medium and bad comments only (server/README.md). */
 const NO_GOOD_COMMENTS = 200
@@ -19,7 +19,7 @@ test('"好评" sends rank_type 3 from cursor 0 and says "没有好评！" when t
   // A commenter without a picture shows the default one.
   await expect(comments.first().locator('img').first()).toHaveAttribute('src', 'img/cart_vip.png')
   await expect(comments.first().locator('time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-  await expectAccessible(page)
+  await expectScreenAccessible(page)
   await screenshot('comments-all')
 
   await page.getByRole('button', { name: '好评', exact: true }).click()
@@ -77,7 +77,7 @@ test('a successful "提交" folds the goods into a "完成评论" group with the
   const forms = page.getByRole('form')
   await expect(forms).toHaveCount(2)
   const first = forms.first()
-  await expectAccessible(page)
+  await expectScreenAccessible(page)
 
   // No text: the shop's reason as a toast, the form as it was.
   await first.getByRole('radiogroup', { name: '商品描述相符:' }).getByRole('radio', { name: '3星' }).click()
@@ -111,6 +111,6 @@ test('a successful "提交" folds the goods into a "完成评论" group with the
     service_score: 5,
     shipping_score: 5,
   })
-  await expectAccessible(page)
+  await expectScreenAccessible(page)
   await screenshot('comment-done-open')
 })

@@ -1,6 +1,14 @@
-import { expect, expectAccessible, hashOf, headerTitle, routeOf, test, type OpenedApp } from '../support'
+import { expect, hashOf, headerTitle, routeOf, test, type OpenedApp } from '../support'
 import { DEMO, goodsRecord, openCart, seedCart, signIn } from '../purchase/shopper'
-import { orderCard, orderListQueries, orderTab, placePaidOrder, pullDown, shipOrder } from './orders'
+import {
+  expectScreenAccessible,
+  orderCard,
+  orderListQueries,
+  orderTab,
+  placePaidOrder,
+  pullDown,
+  shipOrder,
+} from './orders'
 
 // The demo account's seeded orders (server/README.md): 901 and 902 received, 903 cancelled, 904 shipped, 905 unpaid.
 const RICE_COOKER = 103 // 299.00: ships free, so no free-shipping question comes first
@@ -40,7 +48,7 @@ test('a placed order shows under 处理中 with its badge; the list sends read_b
   await expect(newest.getByRole('button', { name: '去付款' })).toBeVisible()
   await expect(newest.getByRole('button', { name: '待发货' })).toBeVisible()
   await expect(orderTab(page, '处理中')).toContainText('1')
-  await expectAccessible(page)
+  await expectScreenAccessible(page)
   await screenshot('orders-placed-badge')
   expect(await orderListQueries(opened)).toEqual([{ order_state: 0, read_badge: 0, bid: 0 }])
 
@@ -73,7 +81,7 @@ test('a tab whose last answer was succeed 0 shows the no-data card again at once
   await openMyOrders(opened)
   const card = page.getByRole('status').filter({ hasText: '没有搜索到该商品' })
   await expect(card).toBeVisible()
-  await expectAccessible(page)
+  await expectScreenAccessible(page)
   await screenshot('orders-no-data')
   await orderTab(page, '已完成').click()
   await expect(card).toBeHidden()
@@ -142,7 +150,7 @@ test('an unpaid order opens the payment screen from "去付款" and from the det
   const details = page.locator('[data-state="myOrderInfo"]')
   await expect(details.getByText(/^\d{8}000905$/)).toBeVisible()
   await expect(details.getByText('福建省 福州市')).toBeVisible()
-  await expectAccessible(page)
+  await expectScreenAccessible(page)
   await screenshot('orders-details-unpaid')
   await page.getByRole('banner').getByRole('button', { name: '立即支付' }).click()
   await expect(headerTitle(page, '确认订单')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import type { LoggedRequest, OpenedApp } from '../support'
+import { expect, expectAccessible, type LoggedRequest, type OpenedApp } from '../support'
 
 /** The labelled record a logged request carried. */
 export const sent = (request: LoggedRequest | undefined, label: string) =>
@@ -84,4 +84,13 @@ export async function placePaidOrder(opened: OpenedApp, goodsId: number, address
     orderPayment: { payment_id: 1, order_id: orderId, invoice_type_id: 0, invoice_type_title: 0 },
   })
   return orderId
+}
+
+/**
+ * The accessibility check once no request is out: the loading overlay's spinner is the app's, not
+ * these screens', and a check that catches it would judge it instead.
+ */
+export async function expectScreenAccessible(page: Page) {
+  await expect(page.getByLabel('加载中')).toBeHidden()
+  await expectAccessible(page)
 }
