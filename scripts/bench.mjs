@@ -40,7 +40,9 @@ async function bundleStage(ctx) {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the build manifest has no entry')
   // The entry only starts the request layer; every screen also needs the app it then loads.
-  const appChunk = [...ctx.chunks.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(APP_START)))
+  const appChunk = [...ctx.chunks.values()].find((chunk) =>
+    chunk.moduleIds.some((id) => id.endsWith(APP_START)),
+  )
   const appKey = Object.keys(manifest).find((key) => manifest[key].file === appChunk?.fileName)
   if (!appKey) throw new Error(`no chunk of the build holds ${APP_START}`)
   const shell = staticClosure(manifest, [entryKey, appKey])
@@ -95,6 +97,13 @@ async function bundleStage(ctx) {
   console.log('\nLargest parts of the shell JS (share of its size before minifying):')
   for (const [part, share] of shellParts(ctx.chunks, jsFiles(shell))) {
     console.log(`  ${`${(share * 100).toFixed(0)}%`.padStart(4)}  ${part}`)
+  }
+  const upFront = [...jsFiles(shell), ...jsFiles(homeChunks)]
+  console.log("\nModules of each up-front chunk (gzip share: the chunk's gzip split by minified size):")
+  for (const file of upFront) {
+    const gzip = gzipSize(await readFile(path.join(ctx.outDir, file)))
+    console.log(`  ${file}  ${kb(gzip)}`)
+    for (const line of chunkModules(ctx.chunks.get(file), gzip)) console.log(`    ${line}`)
   }
   console.log('\nScreens, each its own lazy chunk (gzip):')
   for (const row of pageRows) {
@@ -365,7 +374,8 @@ function shiftSources(list) {
     .map(([source, entry]) => [source, { ...entry, count: entry.runs.size }])
 }
 
-const STAGES = [bundleStage, homePageStage]
+// `npm run bench -- --bundle-only`: the built files' figures without the phone runs.
+const STAGES = process.argv.includes('--bundle-only') ? [bundleStage] : [bundleStage, homePageStage]
 
 /** Chunks reached from `keys` through static imports only (what loads before anything lazy). */
 function staticClosure(manifest, keys) {
@@ -404,6 +414,33 @@ function shellParts(chunks, files) {
     .map(([part, size]) => [part, size / total])
 }
 
+const CHUNK_MODULES_SHOWN = Number(process.env.ORVO_BENCH_MODULES ?? 14)
+
+/** A chunk's modules, largest first, each with its share of the chunk's gzip size. */
+function chunkModules(chunk, gzipBytes) {
+  if (!chunk) return ['(not in the build output)']
+  const modules = Object.entries(chunk.modules)
+    .map(([id, module]) => [shortModuleId(id), module.renderedLength])
+    .filter(([, length]) => length > 0)
+    .sort((a, b) => b[1] - a[1])
+  const total = modules.reduce((sum, [, length]) => sum + length, 0) || 1
+  const lines = modules
+    .slice(0, CHUNK_MODULES_SHOWN)
+    .map(([id, length]) => `${kb((gzipBytes * length) / total).padStart(8)}  ${id}`)
+  const rest = modules.slice(CHUNK_MODULES_SHOWN)
+  if (rest.length) {
+    const restLength = rest.reduce((sum, [, length]) => sum + length, 0)
+    lines.push(`${kb((gzipBytes * restLength) / total).padStart(8)}  ${rest.length} more modules`)
+  }
+  return lines
+}
+
+function shortModuleId(id) {
+  const clean = id.replace(/^\0/, '').split('?')[0]
+  const inPackage = /node_modules\/(.+)$/.exec(clean)?.[1]
+  return inPackage ?? path.relative(ROOT, clean)
+}
+
 const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
@@ -413,10 +450,7 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
  * through a constant of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
-  const files = [
-    path.join(ROOT, 'src/app/states.ts'),
-    path.join(ROOT, 'src/app/shell/placeholderStates.ts'),
-  ]
+  const files = [path.join(ROOT, 'src/app/states.ts'), path.join(ROOT, 'src/app/shell/placeholderStates.ts')]
   for (const entry of await readdir(path.join(ROOT, 'src/routes'), { recursive: true })) {
     if (path.basename(entry) === 'states.ts') files.push(path.join(ROOT, 'src/routes', entry))
   }
