@@ -109,6 +109,7 @@ describe('comImg near the first screen', () => {
     const places = new Map<Element, (nearness: Nearness) => void>()
     const pictures: NearPictureDeps = {
       firstScreen,
+      painted: () => Promise.resolve(),
       observe: (element, onChange) => {
         places.set(element, onChange)
         return () => places.delete(element)
@@ -120,7 +121,7 @@ describe('comImg near the first screen', () => {
       await nextTick()
     }
     const runTurns = async () => {
-      await nextTick()
+      await new Promise((resolve) => setTimeout(resolve, 0))
       while (turns.length) turns.shift()!()
       await nextTick()
     }

@@ -26,12 +26,13 @@ export function createNearnessObserver(distancePx = NEAR_DISTANCE_PX): ObserveNe
     const bounds = entry.rootBounds
     if (!bounds) return 'view'
     const box = entry.boundingClientRect
-    // The root's bounds include the margin; the visible part is that less the margin.
+    // The root's bounds include the margin; the visible part is that less the margin. Edges count:
+    // a box not sized yet (a slide before its slide box has measured itself) sits where it will show.
     const isInView =
-      box.bottom > bounds.top + distancePx &&
-      box.top < bounds.bottom - distancePx &&
-      box.right > bounds.left &&
-      box.left < bounds.right
+      box.bottom >= bounds.top + distancePx &&
+      box.top <= bounds.bottom - distancePx &&
+      box.right >= bounds.left &&
+      box.left <= bounds.right
     return isInView ? 'view' : 'near'
   }
 
@@ -66,6 +67,14 @@ export function createNearnessObserver(distancePx = NEAR_DISTANCE_PX): ObserveNe
 export interface NearPictureDeps {
   firstScreen: FirstScreen
   observe: ObserveNearness
+  /** Resolves once a loaded picture is decoded and painted; the first screen counts it then. */
+  painted?: (img: HTMLImageElement) => Promise<void>
+}
+
+/** Decoded, then the frame that shows it. */
+export function paintedPicture(img: HTMLImageElement): Promise<void> {
+  const decoded = typeof img.decode === 'function' ? img.decode().catch(() => {}) : Promise.resolve()
+  return decoded.then(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
 }
 
 /** How a picture starts: `isFirstScreen` when it is in view before the first screen is filled. */
