@@ -443,7 +443,7 @@ function firstScreenTimeline(run) {
         `done by ${Math.max(...pictures.map((entry) => entry.endMs))}`
       : null,
     `filled ${mark ?? '—'}`,
-    `LCP ${run.lcpMs ?? '—'}`,
+    `LCP ${run.lcpMs ?? '—'}${run.lcpElement ? ` (${run.lcpElement})` : ''}`,
     outside.length ? `asked before it outside: ${outside.join(', ')}` : 'nothing outside asked before it',
   ]
   return parts.filter(Boolean).join(' · ')

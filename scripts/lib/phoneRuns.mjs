@@ -47,6 +47,7 @@ function pageProbe({ cardSelector, cards, scrollTo, firstScreenPx }) {
   const probe = {
     fcpMs: null,
     lcpMs: null,
+    lcpElement: null,
     shifts: [],
     scrolledAtMs: null,
     goodsVisibleMs: null,
@@ -60,7 +61,10 @@ function pageProbe({ cardSelector, cards, scrollTo, firstScreenPx }) {
     }
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.lcpMs = entry.startTime
+    for (const entry of list.getEntries()) {
+      probe.lcpMs = entry.startTime
+      probe.lcpElement = `${describe(entry.element)}${entry.url ? ` ${entry.url.split('/').pop()}` : ''}`
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 
   // Each picture's decoding is watched from the moment it appears, so that the mark is the time the
@@ -280,6 +284,7 @@ export async function measurePageLoad(
       goodsVisibleMs: probe.goodsVisibleMs === null ? null : Math.round(probe.goodsVisibleMs),
       fcpMs: probe.fcpMs === null ? null : Math.round(probe.fcpMs),
       lcpMs: probe.lcpMs === null ? null : Math.round(probe.lcpMs),
+      lcpElement: probe.lcpElement,
       firstScreenFilledMs: filledMs === null ? null : Math.round(filledMs),
       outsidePicturesBeforeFilled: outsideBeforeFilled === null ? null : outsideBeforeFilled.length,
       outsidePictureNames: (outsideBeforeFilled ?? []).map((entry) => entry.url.split('/').pop()),

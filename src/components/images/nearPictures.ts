@@ -9,7 +9,7 @@ export const NEAR_DISTANCE_PX = 400
 /** Where a picture is: in the visible part of its scroll area, within the near distance, or further. */
 export type Nearness = 'view' | 'near' | 'far'
 
-/** Calls `onChange` with each new nearness of `element` (the first soon after the call); returns the stop. */
+/** Calls `onChange` with each new nearness of `element` (the first at once); returns the stop. */
 export type ObserveNearness = (element: Element, onChange: (nearness: Nearness) => void) => () => void
 
 /**
@@ -21,19 +21,40 @@ export function createNearnessObserver(distancePx = NEAR_DISTANCE_PX): ObserveNe
   const handlers = new WeakMap<Element, (nearness: Nearness) => void>()
   const documentRoot = {} as Document
 
+  /**
+   * Edges count: a box not sized yet (a slide before its slide box has measured itself) sits where
+   * it will show. `view` is the visible part of the scroll area.
+   */
+  const placeOf = (
+    box: DOMRectReadOnly,
+    view: Pick<DOMRectReadOnly, 'top' | 'bottom' | 'left' | 'right'>,
+  ) => {
+    if (box.right < view.left || box.left > view.right) return 'far'
+    if (box.bottom >= view.top && box.top <= view.bottom) return 'view'
+    return box.bottom >= view.top - distancePx && box.top <= view.bottom + distancePx ? 'near' : 'far'
+  }
   const nearnessOf = (entry: IntersectionObserverEntry): Nearness => {
     if (!entry.isIntersecting) return 'far'
     const bounds = entry.rootBounds
     if (!bounds) return 'view'
-    const box = entry.boundingClientRect
-    // The root's bounds include the margin; the visible part is that less the margin. Edges count:
-    // a box not sized yet (a slide before its slide box has measured itself) sits where it will show.
-    const isInView =
-      box.bottom >= bounds.top + distancePx &&
-      box.top <= bounds.bottom - distancePx &&
-      box.right >= bounds.left &&
-      box.left <= bounds.right
-    return isInView ? 'view' : 'near'
+    // The root's bounds include the margin; the visible part is that less the margin.
+    return placeOf(entry.boundingClientRect, {
+      top: bounds.top + distancePx,
+      bottom: bounds.bottom - distancePx,
+      left: bounds.left,
+      right: bounds.right,
+    })
+  }
+  /**
+   * The first answer from the boxes themselves: the observer's comes with the next frame, and a
+   * picture of the first screen should be asked for as soon as the page has drawn its place.
+   */
+  const measure = (element: Element, root: Element | null): Nearness => {
+    if (element.getClientRects().length === 0) return 'far'
+    const view = root
+      ? root.getBoundingClientRect()
+      : { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth }
+    return placeOf(element.getBoundingClientRect(), view)
   }
 
   const observerFor = (root: Element | null) => {
@@ -57,6 +78,7 @@ export function createNearnessObserver(distancePx = NEAR_DISTANCE_PX): ObserveNe
     const observer = observerFor(root)
     handlers.set(element, onChange)
     observer.observe(element)
+    onChange(measure(element, root))
     return () => {
       handlers.delete(element)
       observer.unobserve(element)
@@ -134,6 +156,8 @@ export function loadWhenNear(
       }
       if (next !== 'far') begin(false)
     })
+    // The first answer may come at once, before there was a stop to call.
+    if (isStarted) stop()
   }
   return () => {
     stop()
