@@ -118,7 +118,11 @@ function pageProbe({ cardSelector, cards, scrollTo, firstScreenPx }) {
     )
   }
   const watchFirstScreen = () => {
-    const shown = [...document.images].filter(inFirstScreen)
+    // Every picture is watched, so that one decoded off screen (a later slide) is known as decoded
+    // when it moves into the first screen.
+    const images = [...document.images]
+    images.forEach(decodedTime)
+    const shown = images.filter(inFirstScreen)
     const times = shown.map(decodedTime)
     const isFilled = shown.length > 0 && times.every((time) => time !== null)
     if (isFilled && probe.firstScreenFilledMs === null) {
