@@ -82,6 +82,8 @@ interface LoggedRequest {
 
 const MAX_BODY_BYTES = 1_000_000
 const ALLOWED_HEADERS = 'Content-Type, Authenticate, User-UUID'
+/** How long a browser may reuse a preflight's answer before it asks again (seconds). */
+export const PREFLIGHT_MAX_AGE_S = 7200
 const COMMAND_PATHS = new Set(['/', '/auto_update_app.php'])
 const BAD_BODY_REASON = '请求数据格式错误'
 
@@ -335,7 +337,9 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-        'Access-Control-Max-Age': '600',
+        // A browser keeps a preflight's answer per address (here one per command) for this long;
+        // Chromium's ceiling is 7200 s, so longer values would gain nothing there.
+        'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
       })
       res.end()
       return

@@ -21,7 +21,6 @@ declare module 'vue' {
     VanCollapseItem: typeof import('vant/es/collapse-item')['CollapseItem']
     VanDivider: typeof import('vant/es/divider')['Divider']
     VanField: typeof import('vant/es/field')['Field']
-    VanIcon: typeof import('vant/es/icon')['Icon']
     VanList: typeof import('vant/es/list')['List']
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
