@@ -15,6 +15,7 @@ import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
+import { searchCommands } from './commands/search'
 import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
 import { renderPicture, updatePackage } from './pictures'
 import {
@@ -32,6 +33,7 @@ import {
   SPECIAL_ACT_ID,
   USERS,
 } from './seed'
+import { SEARCH_PICTURES } from './seedSearch'
 import { createState, type ShopState, type UserRecord } from './state'
 
 export interface ShopServerOptions {
@@ -83,6 +85,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...addressCommands,
     ...accountCommands,
     ...updateCommands,
+    ...searchCommands,
     ...options.commands,
   }
 
@@ -117,7 +120,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     return state.users.get(payload.user_id) ?? null
   }
 
-  function runCommand(cmd: string, body: unknown, req: http.IncomingMessage): Answer {
+  function runCommand(cmd: string, body: unknown, req: http.IncomingMessage, url: URL): Answer {
     const def = commands[cmd]
     if (!def) return refuse('未知的命令')
     if (body !== undefined && !isRecord(body)) return refuse(BAD_BODY_REASON)
@@ -126,7 +129,8 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     const user = sessionOf(token)
     if (def.needsSession && !user) return refuse(NOT_SIGNED_IN)
     const ctx: CommandContext = {
-      params: isRecord(labelled) ? labelled : (body ?? {}),
+      // A GET carries its values in the query ("?cmd=category&cid=5").
+      params: isRecord(labelled) ? labelled : (body ?? queryParams(url)),
       state,
       now: now(),
       user,
@@ -182,7 +186,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         ...force.data,
       }
     } else {
-      answer = isBadBody ? refuse(BAD_BODY_REASON) : runCommand(cmd, body, req)
+      answer = isBadBody ? refuse(BAD_BODY_REASON) : runCommand(cmd, body, req, url)
       if (force?.reason !== undefined) answer.reason = force.reason
       Object.assign(answer, force?.data)
       for (const key of force?.unset ?? []) delete answer[key]
@@ -338,8 +342,14 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 
 const UPDATE_PACKAGE = updatePackage()
 
+function queryParams(url: URL): Record<string, unknown> {
+  const params: Record<string, unknown> = {}
+  for (const [key, value] of url.searchParams) if (key !== 'cmd') params[key] = value
+  return params
+}
+
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
-  const picture = PICTURES.get(path)
+  const picture = PICTURES.get(path) ?? SEARCH_PICTURES.get(path)
   if (!picture) return sendJson(res, 404, { error: 'no such picture' })
   const svg = renderPicture(path, picture)
   const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`
