@@ -6,6 +6,7 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { searchStates } from '@/routes/search/states'
 
 /** Every navigation state of the app, feature by feature. */
 export const appStates: StateDefinition[] = [
@@ -13,6 +14,7 @@ export const appStates: StateDefinition[] = [
   ...loginStates,
   ...shoppingCartStates,
   ...goodsCategoryStates,
+  ...searchStates,
   ...payStates,
   ...addressStates,
   ...placeholderStates,

@@ -1,6 +1,7 @@
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never, type CommandData } from '@/core/http/RestClient'
 import { requestBestGoodsList } from './bestGoodsList'
+import { createCategoryCommands } from './categoryCommands'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'
@@ -20,6 +21,7 @@ function recordOf(data: unknown): CommandData {
 /** The catalogue's commands: goods details, description and specifications, the home page's selected goods. */
 export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceDeps) {
   return {
+    ...createCategoryCommands({ http, tips }),
     /**
      * `goods_info`. Resolves only with a shown answer: on a refusal it shows "没有数据！" itself and
      * then steps back, except when the refusal is the not-signed-in code.

@@ -10,8 +10,18 @@ export interface TabDefinition {
 
 export const TABS: readonly TabDefinition[] = [
   { view: 'tab-home', title: '首页', icon: 'app-icon-tab-home', target: () => 'app.home' },
-  { view: 'tab-goodsCategory', title: '分类', icon: 'app-icon-tab-classify', target: () => 'app.goodsCategory' },
-  { view: 'tab-everyDaySale', title: '每日惠', icon: 'app-icon-tab-privilege', target: () => 'app.everyDaySale' },
+  {
+    view: 'tab-goodsCategory',
+    title: '分类',
+    icon: 'app-icon-tab-classify',
+    target: () => 'app.goodsCategory',
+  },
+  {
+    view: 'tab-everyDaySale',
+    title: '每日惠',
+    icon: 'app-icon-tab-privilege',
+    target: () => 'app.everyDaySale',
+  },
   {
     view: 'tab-myOrvo',
     title: '我的Orvo',
