@@ -9,6 +9,7 @@ import {
   hashOf,
   headerTitle,
   openApp,
+  routeOf,
   tab,
   type OpenedApp,
 } from '../support'
@@ -69,23 +70,78 @@ for (const place of ASKING_PLACES) {
   })
 }
 
-const ANSWERS = [
-  { button: '取消', exits: 0 },
-  { button: '退出', exits: 1 },
+interface Answer {
+  how: string
+  exits: number
+  answer(app: OpenedApp, question: ReturnType<typeof exitQuestion>): Promise<void>
+}
+
+const ANSWERS: Answer[] = [
+  {
+    how: '取消',
+    exits: 0,
+    answer: (_app, question) => question.getByRole('button', { name: '取消' }).click(),
+  },
+  {
+    how: '退出',
+    exits: 1,
+    answer: (_app, question) => question.getByRole('button', { name: '退出' }).click(),
+  },
+  // A dismissal is neither button: the question closes and the app stays.
+  { how: 'the back key', exits: 0, answer: ({ pressBack }) => pressBack() },
+  { how: 'a tap outside', exits: 0, answer: ({ page }) => page.touchscreen.tap(20, 60) },
 ]
 
-for (const { button, exits } of ANSWERS) {
-  test(`${button} closes the exit question${exits ? ' and the app' : ', the app stays'}`, async (t) => {
-    const { page, pressBack } = await openApp(t)
+for (const { how, exits, answer } of ANSWERS) {
+  test(`${how} closes the exit question${exits ? ' and the app' : ', the app stays'}`, async (t) => {
+    const opened = await openApp(t)
+    const { page, pressBack } = opened
     await pressBack()
     const question = exitQuestion(page)
     await expectVisible(question)
-    await question.getByRole('button', { name: button }).click()
+    await answer(opened, question)
     await expectHidden(question)
     await expectValue(() => exitCount(page), exits, { message: 'window.orvoSimulator.exitCount' })
     assert.equal(hashOf(page), '#/app/home')
   })
 }
+
+test('the exit question keeps "取消" left of "退出" and its title in bold', async (t) => {
+  const { page, pressBack } = await openApp(t)
+  await pressBack()
+  const question = exitQuestion(page)
+  const [cancel, exit] = await Promise.all(
+    ['取消', '退出'].map((name) => question.getByRole('button', { name }).boundingBox()),
+  )
+  assert.ok(cancel && exit && cancel.x + cancel.width <= exit.x, `取消 ${cancel?.x}, 退出 ${exit?.x}`)
+  const weight = await question
+    .getByText('退出应用?', { exact: true })
+    .evaluate((title) => Number(getComputedStyle(title).fontWeight))
+  assert.ok(weight >= 700, `title weight ${weight}`)
+})
+
+test('a tip that leaves the screen takes the back key, then steps back exactly once', async (t) => {
+  const { page, server, app, pressBack, screenshot } = await openApp(t)
+  await tab(page, '购物车').click()
+  await expectVisible(headerTitle(page, '购物车'))
+  await server.force('goods_info', { succeed: 0, reason: '商品不存在' })
+  await app((s, params) => s.root.transitionTo('goodsDetails', params), {
+    goods_id: 101,
+    act_id: 0,
+    act_type: 0,
+  })
+  const tip = page.getByRole('status').filter({ hasText: '没有数据！' })
+  await expectVisible(tip)
+  await pressBack()
+  assert.equal(routeOf(page), '#/goodsCategory/details', 'the press during the tip stays on the screen')
+  await screenshot('shell-back-key-during-tip')
+  await expectHidden(tip)
+  await expectValue(() => routeOf(page), '#/app/shoppingCart')
+  // One step: the cart's own back view, home, is still one press away.
+  await pressBack()
+  await expectValue(() => routeOf(page), '#/app/home')
+  assert.equal(await exitQuestion(page).count(), 0)
+})
 
 test('the back key on a screen with a back view steps back without asking', async (t) => {
   const { page, pressBack } = await openApp(t, { route: '#/app/goodsCategory' })

@@ -88,12 +88,11 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     beforeEnterApp: () => hooks.checkPermission(),
     keepsBackViewOnTabSwitch: hidesNavTabs,
   })
-  const overlay = createLoadingOverlay()
+  const overlay = createLoadingOverlay(() => backKey.register(BACK_PRIORITY.loading, () => {}))
   const tips = createLoadingsMar({ overlay, timers, goBack: () => void navigation.goBack() })
   const dialogs = createDialogsService(
-    platform.dialogs,
-    () => import('./feedback/vantDialogs').then((m) => m.vantDialogs),
-    () => backKey.register(BACK_PRIORITY.popup, () => {}),
+    () => import('./feedback/vantDialogs').then((m) => m.createVantDialogs()),
+    (dismiss) => backKey.register(BACK_PRIORITY.popup, dismiss),
   )
   client.addInterceptor(createLoadingInterceptor(root))
   client.addInterceptor(
@@ -161,7 +160,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
 /** Installs the request layer's error rule (run phase: after the root operations exist). */
 export function installErrorRule({ client, root, tips, overlay }: AppServices) {
   client.setErrorRule(
-    createErrorRule({ root, showTipMsg: (text) => tips.showTipMsg(text), hideOverlay: overlay.hide }),
+    createErrorRule({ root, showTipMsg: (text) => void tips.show(text), hideOverlay: overlay.hide }),
   )
 }
 

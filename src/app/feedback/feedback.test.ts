@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserTimers } from '@/core/clock'
-import { createDialogsService, type InPageDialogs } from './DialogsService'
+import { BACK_PRIORITY, createBackKeyRegistry } from '../navigation/backKey'
+import {
+  createDialogsService,
+  type DialogAnswer,
+  type DialogRequest,
+  type InPageDialogs,
+} from './DialogsService'
 import { createLoadingOverlay, overlayLines } from './loadingOverlay'
 import { createLoadingsMar } from './LoadingsMar'
 
@@ -66,6 +72,17 @@ describe('LoadingsMar', () => {
     expect(overlay.state.isVisible).toBe(true)
   })
 
+  it('resolves show once the tip has closed and its step back and follow-up ran', async () => {
+    const { overlay, goBack, tips } = setup()
+    const then = vi.fn()
+    let isClosed = false
+    void tips.show('已收藏', { goBack: true, then }).then(() => (isClosed = true))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect([isClosed, overlay.state.isVisible]).toEqual([false, false])
+    await vi.advanceTimersByTimeAsync(1)
+    expect([isClosed, goBack.mock.calls.length, then.mock.calls.length]).toEqual([true, 1, 1])
+  })
+
   it('noDataTip shows "没有数据！" and steps back when asked', () => {
     const { overlay, goBack, tips } = setup()
     tips.noDataTip(true)
@@ -82,45 +99,105 @@ describe('overlay text', () => {
 })
 
 describe('DialogsService', () => {
-  const inPage = (answer: boolean) => {
-    const dialogs: InPageDialogs = { alert: vi.fn(async () => undefined), confirm: vi.fn(async () => answer) }
+  /** An in-page dialog that answers `answer`, or stays open until dismissed. */
+  function inPage(answer?: DialogAnswer) {
+    let dismissOpen = () => {}
+    const dialogs: InPageDialogs = {
+      open: vi.fn(
+        (_request: DialogRequest) =>
+          new Promise<DialogAnswer>((resolve) => {
+            dismissOpen = () => resolve(null)
+            if (answer !== undefined) resolve(answer)
+          }),
+      ),
+      dismiss: () => dismissOpen(),
+    }
     return dialogs
+  }
+  const exitQuestion = {
+    title: '退出应用?',
+    message: '你确定要退出应用吗?',
+    cancelText: '取消',
+    confirmText: '退出',
   }
 
   it('gives alerts the button "确认" when none is named', async () => {
-    const dialogs = inPage(true)
-    await createDialogsService(undefined, async () => dialogs).alert('下载失败')
-    expect(dialogs.alert).toHaveBeenCalledWith({ message: '下载失败', title: '', confirmButtonText: '确认' })
+    const dialogs = inPage(0)
+    await createDialogsService(async () => dialogs).alert({ message: '下载失败' })
+    expect(dialogs.open).toHaveBeenCalledWith({ message: '下载失败', title: '', buttons: ['确认'] })
   })
 
   it.each([
-    [false, 1],
-    [true, 2],
-  ])('resolves a confirm whose right-hand button answered %s with %s', async (answer, result) => {
+    ['the right-hand action button', 1, true],
+    ['the left-hand button', 0, false],
+    ['a dismissal', null, false],
+  ] as const)('resolves a confirm closed by %s with %s', async (_case, answer, isAction) => {
     const dialogs = inPage(answer)
-    const choice = await createDialogsService(undefined, async () => dialogs).confirm(
-      '你确定要退出应用吗?',
-      '退出应用?',
-      '取消',
-      '退出',
-    )
-    expect(choice).toBe(result)
-    expect(dialogs.confirm).toHaveBeenCalledWith(
-      expect.objectContaining({ cancelButtonText: '取消', confirmButtonText: '退出' }),
-    )
+    expect(await createDialogsService(async () => dialogs).confirm(exitQuestion)).toBe(isAction)
+    expect(dialogs.open).toHaveBeenCalledWith(expect.objectContaining({ buttons: ['取消', '退出'] }))
   })
 
-  it('uses the phone dialogs when the platform has them', async () => {
-    const native = { alert: vi.fn(async () => {}), confirm: vi.fn(async () => 2 as const) }
-    const inPageFactory = vi.fn()
-    const service = createDialogsService(native, inPageFactory)
-    expect(await service.confirm('m', 't', 'a', 'b')).toBe(2)
-    expect(native.confirm).toHaveBeenCalledWith('m', 't', ['a', 'b'])
-    expect(inPageFactory).not.toHaveBeenCalled()
+  it.each([0, 1, null] as const)(
+    'tells a choice between two acting buttons apart from a dismissal: %s',
+    async (answer) => {
+      const dialogs = inPage(answer)
+      const choice = await createDialogsService(async () => dialogs).choose({
+        message: '亲，满99包邮噢！快来凑单吧！',
+        buttons: ['去凑单', '不用，谢谢'],
+      })
+      expect(choice).toBe(answer)
+    },
+  )
+
+  it('lets the back key dismiss the open dialog, and takes it only while the dialog is open', async () => {
+    const backKey = createBackKeyRegistry()
+    const behind = vi.fn()
+    backKey.register(BACK_PRIORITY.view, behind)
+    const dialogs = inPage()
+    const service = createDialogsService(
+      async () => dialogs,
+      (dismiss) => backKey.register(BACK_PRIORITY.popup, dismiss),
+    )
+    const isExit = service.confirm(exitQuestion)
+    await vi.waitFor(() => expect(dialogs.open).toHaveBeenCalled())
+    backKey.press()
+    expect(await isExit).toBe(false)
+    expect(behind).not.toHaveBeenCalled()
+    backKey.press()
+    expect(behind).toHaveBeenCalledOnce()
+  })
+
+  it('loads the drawing code once, on the first dialog', async () => {
+    const load = vi.fn(async () => inPage(0))
+    const service = createDialogsService(load)
+    expect(load).not.toHaveBeenCalled()
+    await service.alert({ message: '一' })
+    await service.alert({ message: '二' })
+    expect(load).toHaveBeenCalledOnce()
   })
 })
 
 describe('loading overlay', () => {
+  it('takes the back key while it shows, a spinner or a text, and gives it back when hidden', () => {
+    const backKey = createBackKeyRegistry()
+    const behind = vi.fn()
+    backKey.register(BACK_PRIORITY.view, behind)
+    const overlay = createLoadingOverlay(() => backKey.register(BACK_PRIORITY.loading, () => {}))
+    overlay.show({ noBackdrop: true })
+    overlay.show({ template: '没有数据！', noBackdrop: true })
+    backKey.press()
+    overlay.hideSpinner()
+    backKey.press()
+    expect(behind).not.toHaveBeenCalled()
+    overlay.hide()
+    backKey.press()
+    expect(behind).toHaveBeenCalledOnce()
+    overlay.show()
+    overlay.hideSpinner()
+    backKey.press()
+    expect(behind).toHaveBeenCalledTimes(2)
+  })
+
   it('lets the spinner be hidden by answers and navigations, but keeps a tip until its own timer', () => {
     const overlay = createLoadingOverlay()
     overlay.show({ noBackdrop: true })

@@ -4,10 +4,15 @@ import { browserTimers } from '@/core/clock'
 import { createRestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope } from '@/core/rootScope'
-import { createDialogsService } from '../feedback/DialogsService'
+import {
+  createDialogsService,
+  type DialogAnswer,
+  type DialogRequest,
+  type InPageDialogs,
+} from '../feedback/DialogsService'
 import { createLoadingOverlay } from '../feedback/loadingOverlay'
 import { createLoadingsMar } from '../feedback/LoadingsMar'
-import { createBackKeyRegistry } from '../navigation/backKey'
+import { BACK_PRIORITY, createBackKeyRegistry } from '../navigation/backKey'
 import { createNavigation } from '../navigation/navigation'
 import type { StateDefinition, ViewName } from '../navigation/types'
 import { createStartHooks } from './hooks'
@@ -47,7 +52,24 @@ const STATES = [
   state('paySelectConfig', '/paySelectConfig/:order_id', 'root'),
 ]
 
-function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {
+/** A dialog that answers at once with `answer`, or stays open until dismissed when none is given. */
+function fakeDialog(answer?: DialogAnswer) {
+  const opened: DialogRequest[] = []
+  let dismissOpen = () => {}
+  const inPage: InPageDialogs = {
+    open(request) {
+      opened.push(request)
+      return new Promise((resolve) => {
+        dismissOpen = () => resolve(null)
+        if (answer !== undefined) resolve(answer)
+      })
+    },
+    dismiss: () => dismissOpen(),
+  }
+  return { inPage, opened }
+}
+
+function setup(options: { isAuthenticated?: boolean; answer?: DialogAnswer } = {}) {
   const root = createRootScope()
   const hooks = createStartHooks()
   hooks.isAuthenticated = () => options.isAuthenticated ?? false
@@ -56,13 +78,15 @@ function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {
     routerHistory: createMemoryHistory(),
     keepsBackViewOnTabSwitch: hidesNavTabs,
   })
-  const overlay = createLoadingOverlay()
-  const tips = createLoadingsMar({ overlay, timers: browserTimers, goBack: () => void navigation.goBack() })
-  const confirm = vi.fn(async () => options.answer ?? 1)
-  const dialogs = createDialogsService({ alert: async () => {}, confirm }, async () => {
-    throw new Error('in-page dialogs are not used here')
-  })
+  // Wired as the app wires them: the overlay and an open dialog take the back key first.
   const backKey = createBackKeyRegistry()
+  const overlay = createLoadingOverlay(() => backKey.register(BACK_PRIORITY.loading, () => {}))
+  const tips = createLoadingsMar({ overlay, timers: browserTimers, goBack: () => void navigation.goBack() })
+  const { inPage, opened } = fakeDialog(options.answer)
+  const dialogs = createDialogsService(
+    async () => inPage,
+    (dismiss) => backKey.register(BACK_PRIORITY.popup, dismiss),
+  )
   const exit = vi.fn(async () => {})
   const platform = {
     kind: 'simulator',
@@ -88,7 +112,7 @@ function setup(options: { isAuthenticated?: boolean; answer?: 1 | 2 } = {}) {
   registerStateChangeRule(deps)
   subscribeSessionEvents(deps)
   const at = () => navigation.history.current()?.stateName
-  return { root, navigation, backKey, confirm, exit, at, overlay }
+  return { root, navigation, backKey, opened, exit, at, overlay, tips }
 }
 
 describe('back steps', () => {
@@ -133,15 +157,22 @@ describe('hardware back key', () => {
     ['on the home page, even with views below it', ['app.home', 'app.goodsCategory', 'app.home']],
     ['on a tab root without a back view', ['app.home', 'app.goodsCategory']],
   ])('asks before exiting %s', async (_case, walk) => {
-    const { navigation, backKey, confirm, exit } = setup({ answer: 2 })
+    const { navigation, backKey, opened, exit } = setup({ answer: 1 })
     for (const name of walk) await navigation.go(name)
     backKey.press()
     await vi.waitFor(() => expect(exit).toHaveBeenCalledOnce())
-    expect(confirm).toHaveBeenCalledWith('你确定要退出应用吗?', '退出应用?', ['取消', '退出'])
+    expect(opened).toEqual([
+      {
+        title: '退出应用?',
+        message: '你确定要退出应用吗?',
+        buttons: ['取消', '退出'],
+        isTitleBold: true,
+      },
+    ])
   })
 
   it('steps back where there is a back view, and "取消" keeps the app open', async () => {
-    const { root, navigation, backKey, exit, at } = setup({ answer: 1 })
+    const { root, navigation, backKey, exit, at } = setup({ answer: 0 })
     await navigation.go('app.home')
     await root.transitionTo('goodsDetails', { goods_id: 1 })
     backKey.press()
@@ -149,6 +180,42 @@ describe('hardware back key', () => {
     backKey.press()
     await new Promise((r) => setTimeout(r, 0))
     expect(exit).not.toHaveBeenCalled()
+  })
+
+  it('closes the exit question on a second press without exiting, and asks again on a third', async () => {
+    const { navigation, backKey, opened, exit } = setup()
+    await navigation.go('app.home')
+    backKey.press()
+    await vi.waitFor(() => expect(opened).toHaveLength(1))
+    backKey.press()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(exit).not.toHaveBeenCalled()
+    backKey.press()
+    await vi.waitFor(() => expect(opened).toHaveLength(2))
+    expect(exit).not.toHaveBeenCalled()
+  })
+})
+
+describe('back key during a tip', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('is taken by the tip; the tip that steps back then steps back exactly once', async () => {
+    const { root, navigation, backKey, at, tips, opened } = setup()
+    await navigation.go('app.home')
+    await root.transitionTo('app.activitysList', { act_id: 3 })
+    await root.transitionTo('goodsDetails', { goods_id: 9 })
+    tips.noDataTip(true)
+    backKey.press()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(at()).toBe('goodsDetails')
+    await vi.advanceTimersByTimeAsync(600)
+    await vi.waitFor(() => expect(at()).toBe('app.activitysList'))
+    await vi.runAllTimersAsync()
+    expect(at()).toBe('app.activitysList')
+    backKey.press()
+    await vi.waitFor(() => expect(at()).toBe('app.home'))
+    expect(opened).toEqual([])
   })
 })
 

@@ -82,13 +82,14 @@ export function defineNavigationOperations({ root, navigation }: Pick<ShellDeps,
 
 export function registerBackKeyRule({ root, navigation, overlay, dialogs, backKey, platform }: ShellDeps) {
   async function confirmExit() {
-    const choice = await dialogs.confirm(
-      EXIT_CONFIRM.message,
-      EXIT_CONFIRM.title,
-      EXIT_CONFIRM.cancel,
-      EXIT_CONFIRM.exit,
-    )
-    if (choice === 2) await platform.app?.exit()
+    const isExit = await dialogs.confirm({
+      title: EXIT_CONFIRM.title,
+      message: EXIT_CONFIRM.message,
+      cancelText: EXIT_CONFIRM.cancel,
+      confirmText: EXIT_CONFIRM.exit,
+      isTitleBold: true,
+    })
+    if (isExit) await platform.app?.exit()
   }
   backKey.register(BACK_PRIORITY.view, () => {
     if (navigation.currentPath() === HOME_PATH) return void confirmExit()
@@ -143,7 +144,7 @@ export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
       void navigation.go('app.myOrvo')
       return
     }
-    tips.showTipMsg(String(answer.reason ?? ''))
+    void tips.show(String(answer.reason ?? ''))
   })
   root.on('event:auth-loginRequired', () => void navigation.go('app.login'))
   root.on('event:auth-loginCancelled', (payload) => {
@@ -151,9 +152,9 @@ export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
     root.isLoggedin = false
     if (answer.succeed === 1) {
       root.user = {}
-      tips.showTipMsg(SIGNED_OUT_TIP, false, () => void navigation.go('app.myOrvo'))
+      void tips.show(SIGNED_OUT_TIP, { then: () => void navigation.go('app.myOrvo') })
     } else {
-      tips.showTipMsg(String(answer.reason ?? ''))
+      void tips.show(String(answer.reason ?? ''))
     }
   })
 }

@@ -41,10 +41,17 @@ function setup({ answer = { succeed: 1 } as CommandData, isSignedIn = true } = {
         return answer
       },
     },
-    tips: { showTipMsg: (text: string) => void seen.push(`tip ${text}`) },
+    tips: { show: (text: string) => void seen.push(`tip ${text}`) },
     dialogs: {
-      alert: async (message: string, title?: string, button?: string) =>
-        void seen.push(`alert ${title}/${message}/${button}`),
+      alert: async ({
+        message,
+        title,
+        buttonText,
+      }: {
+        message: string
+        title?: string
+        buttonText?: string
+      }) => void seen.push(`alert ${title}/${message}/${buttonText}`),
     },
     orderPopup: { show: () => void seen.push('popup') },
     timers: browserTimers,

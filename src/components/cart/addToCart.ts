@@ -41,8 +41,8 @@ export interface AddToCartDeps {
   transitionTo(stateName: string): unknown
   cartStorage: Pick<CartStorage, 'getGoodsBuyTypeCount' | 'getGoodsById' | 'addGoods'>
   orderService: Pick<OrderService, 'orderGoodsVerify'>
-  tips: { showTipMsg(text: string): void }
-  dialogs: { alert(message: string, title?: string, button?: string): Promise<void> }
+  tips: { show(text: string): unknown }
+  dialogs: { alert(options: { message: string; title?: string; buttonText?: string }): Promise<void> }
   orderPopup: { show(): void }
   timers: Pick<Timers, 'after'>
   /** The enclosing container's badge. */
@@ -131,7 +131,7 @@ export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps):
   const isPerActivity = toNumeric(buyType) === BUY_TYPE_PER_ACTIVITY
   const reason = holdBackReason(goods, quantity, { purchaseCount, inCart, isPerActivity }, options)
   if (reason) {
-    await deps.dialogs.alert(reason, ADD_TO_CART_TEXTS.refusalTitle, ADD_TO_CART_TEXTS.refusalButton)
+    await showRefusal(deps, reason)
     return 'held-back'
   }
 
@@ -149,13 +149,21 @@ export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps):
     const total = deps.cartStorage.addGoods(goods.act_id, goods.goods_id, goods, quantity, buyType)
     deps.changeCartBadge(total)
     if (options.showPopup === true) deps.timers.after(ORDER_POPUP_DELAY_MS, () => deps.orderPopup.show())
-    else deps.tips.showTipMsg(ADD_TO_CART_TEXTS.added)
+    else void deps.tips.show(ADD_TO_CART_TEXTS.added)
     return 'added'
   }
   const refusal =
     typeof answer?.reason === 'string' && answer.reason
       ? answer.reason
       : ADD_TO_CART_TEXTS.refusedWithoutReason
-  await deps.dialogs.alert(refusal, ADD_TO_CART_TEXTS.refusalTitle, ADD_TO_CART_TEXTS.refusalButton)
+  await showRefusal(deps, refusal)
   return 'refused'
+}
+
+function showRefusal(deps: AddToCartDeps, message: string) {
+  return deps.dialogs.alert({
+    message,
+    title: ADD_TO_CART_TEXTS.refusalTitle,
+    buttonText: ADD_TO_CART_TEXTS.refusalButton,
+  })
 }

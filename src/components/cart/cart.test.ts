@@ -28,7 +28,7 @@ function fakeServices({ storedTotal = 0, answer = { succeed: 1 } as CommandData 
       addGoods: (_a: unknown, _g: unknown, _goods: unknown, quantity: number) => (total += quantity),
     },
     orderService: { orderGoodsVerify: vi.fn(async () => answer) },
-    tips: { showTipMsg: vi.fn() },
+    tips: { show: vi.fn() },
     dialogs: { alert: vi.fn(async () => {}) },
     orderPopup: { show: vi.fn() },
   }
@@ -88,7 +88,7 @@ describe('cart components', () => {
     await flushPromises()
     expect(services.orderService.orderGoodsVerify).toHaveBeenCalledTimes(1)
     expect(badge().text()).toBe('5')
-    expect(services.tips.showTipMsg).toHaveBeenCalledWith('已加入购物车')
+    expect(services.tips.show).toHaveBeenCalledWith('已加入购物车')
   })
 
   it('shows the floating cart’s new total 100 ms after the add', async () => {
@@ -114,7 +114,11 @@ describe('cart components', () => {
     await wrapper.find('.order-goods-button').trigger('click')
     await flushPromises()
     expect(badge().text()).toBe('4')
-    expect(services.dialogs.alert).toHaveBeenCalledWith('库存不足，仅剩1件', '友情提示', '确认')
+    expect(services.dialogs.alert).toHaveBeenCalledWith({
+      message: '库存不足，仅剩1件',
+      title: '友情提示',
+      buttonText: '确认',
+    })
   })
 
   it('takes no taps on a disabled add button', async () => {

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
-import { Dialog } from '@capacitor/dialog'
 import { FileTransfer as Transfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Keyboard } from '@capacitor/keyboard'
@@ -44,18 +43,6 @@ export function createCapacitorPlatform(): Platform {
       // Only iPhones have the bar; elsewhere the plug-in rejects, and a missing bar is no fault.
       setAccessoryBarVisible: async (isVisible) => {
         if (os === 'ios') await Keyboard.setAccessoryBarVisible({ isVisible }).catch(() => {})
-      },
-    },
-    dialogs: {
-      alert: (message, title, buttonTitle) => Dialog.alert({ message, title, buttonTitle }),
-      confirm: async (message, title, [first, second]) => {
-        const { value } = await Dialog.confirm({
-          message,
-          title,
-          okButtonTitle: first,
-          cancelButtonTitle: second,
-        })
-        return value ? 1 : 2
       },
     },
     toasts: {

@@ -95,9 +95,9 @@ describe('simulator plug-ins without visible effect', () => {
     expect(controls.appBadge).toBe(0)
   })
 
-  it('has no native dialogs or toasts, so the app uses its in-page ones', () => {
+  it('has no native toasts, so the app uses its in-page ones', () => {
     const { platform } = simulator()
-    expect([platform.dialogs, platform.toasts]).toEqual([undefined, undefined])
+    expect(platform.toasts).toBeUndefined()
   })
 })
 

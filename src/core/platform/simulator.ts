@@ -20,8 +20,8 @@ const BACK_PANEL_MIN_WIDTH_PX = 501
 
 /**
  * A phone for development and end-to-end tests: state in IndexedDB, hardware keys and
- * invisible plug-ins observable through `window.orvoSimulator`. Dialogs and toasts are absent,
- * so the app uses its in-page ones, which tests can click.
+ * invisible plug-ins observable through `window.orvoSimulator`. Toasts are absent, so the app
+ * uses its in-page ones, which tests can see.
  */
 export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Platform {
   const win = deps.window ?? window

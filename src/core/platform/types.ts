@@ -29,12 +29,6 @@ export interface KeyboardBar {
   setAccessoryBarVisible(visible: boolean): Promise<void>
 }
 
-export interface NativeDialogs {
-  alert(message: string, title: string, buttonText: string): Promise<void>
-  /** Resolves 1 for the first button, 2 for the second. */
-  confirm(message: string, title: string, buttons: [string, string]): Promise<1 | 2>
-}
-
 export interface Toasts {
   show(text: string, durationMs?: number): Promise<void>
 }
@@ -56,11 +50,7 @@ export interface FileSystem {
 
 export interface FileTransfer {
   /** Downloads `url` to `path` (relative to the file system root); reports progress. */
-  download(
-    url: string,
-    path: string,
-    onProgress?: (received: number, total: number) => void,
-  ): Promise<void>
+  download(url: string, path: string, onProgress?: (received: number, total: number) => void): Promise<void>
 }
 
 /** The platform's secure store (Keychain / Keystore); texts only. */
@@ -82,7 +72,6 @@ export interface Platform {
   readonly backKey?: BackKey
   readonly statusBar?: StatusBar
   readonly keyboard?: KeyboardBar
-  readonly dialogs?: NativeDialogs
   readonly toasts?: Toasts
   readonly badge?: AppIconBadge
   readonly files?: FileSystem

@@ -21,7 +21,7 @@ function setup({
 }) {
   const root = createRootScope({ orderAddress: home })
   root.goBackView = vi.fn(async () => {})
-  const tips = { showTipMsg: vi.fn() }
+  const tips = { show: vi.fn() }
   let onAdd: AddCallback = () => {}
   let onEdit: EditCallback = () => {}
   const addressService = {
@@ -94,7 +94,7 @@ describe('AddressManagementCtrl', () => {
     await vi.advanceTimersByTimeAsync(0)
     const row = s.ctrl.user_address_list.value!.find((a) => a.address_id === removed.address_id)!
     await s.ctrl.deleteUserAddressList(row)
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('地址删除成功!')
+    expect(s.tips.show).toHaveBeenCalledWith('地址删除成功!')
     expect(s.addressService.deleteUserAddressList).toHaveBeenCalledWith(removed.address_id)
     expect(ids(s.ctrl.user_address_list.value)).not.toContain(removed.address_id)
     expect(s.root.orderAddress).toEqual(expected)
@@ -106,7 +106,7 @@ describe('AddressManagementCtrl', () => {
     s.addressService.deleteUserAddressList.mockResolvedValueOnce({ succeed: 0, reason: '地址不存在或已删除' })
     await s.ctrl.deleteUserAddressList(s.ctrl.user_address_list.value![1]!)
     expect(ids(s.ctrl.user_address_list.value)).toEqual([1, 2])
-    expect(s.tips.showTipMsg).not.toHaveBeenCalled()
+    expect(s.tips.show).not.toHaveBeenCalled()
     expect(s.root.orderAddress).toEqual(home)
   })
 

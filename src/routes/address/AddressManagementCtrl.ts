@@ -4,6 +4,7 @@ import type { AddressForm, AddressModal } from './AddressModal'
 import type { AddressService } from './AddressService'
 import { isRecord } from '@/core/records'
 import { emptyAddress, type AddressRecord } from './addressTypes'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const ADDRESS_DELETED_TIP = '地址删除成功!'
 
@@ -16,7 +17,7 @@ export interface AddressManagementDeps {
   >
   addressModal: Pick<AddressModal, 'init' | 'addNewAddressCallBack' | 'editAddressCallBack'>
   rootScope: Pick<RootScope, 'orderAddress' | 'goBackView'>
-  tips: { showTipMsg(text: string): void }
+  tips: Pick<LoadingsMar, 'show'>
 }
 
 const recordsOf = (value: unknown): AddressRecord[] | undefined =>
@@ -68,14 +69,14 @@ export function AddressManagementCtrl({
     user_address_list.value = list
     if (list.length === 0) {
       rootScope.orderAddress = emptyAddress()
-      tips.showTipMsg(ADDRESS_DELETED_TIP)
+      void tips.show(ADDRESS_DELETED_TIP)
       return
     }
     const answer = await addressService.getUserDefaultAddress()
     const usual = recordsOf(answer.user_address_list)?.[0]
     rootScope.orderAddress = answer.succeed === 1 && usual ? usual : (list[0] ?? emptyAddress())
     // Every answer hides the loading overlay, which carries the tips: shown earlier, this one would vanish at once.
-    tips.showTipMsg(ADDRESS_DELETED_TIP)
+    void tips.show(ADDRESS_DELETED_TIP)
   }
 
   return {

@@ -1,5 +1,6 @@
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import type { CommandData } from '@/core/http/RestClient'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 /** The address body of `user_address_add` and `user_address_edit`, in the order the shop reads it. */
 export interface AddressBody {
@@ -24,7 +25,7 @@ export const ADDRESS_TIPS = { added: '添加地址成功！', edited: '编辑地
 
 export interface AddressServiceDeps {
   http: HttpService
-  tips: { showTipMsg(text: string): void }
+  tips: Pick<LoadingsMar, 'show'>
 }
 
 /** The six address commands. Add and edit tell the shopper how they went before the caller sees the answer. */
@@ -32,7 +33,7 @@ export function createAddressService({ http, tips }: AddressServiceDeps) {
   const send = (command: string, loading = false) => http.all(cmd(command), null, loading)
   function tell(data: CommandData, success: string) {
     const text = data.succeed === 1 ? success : typeof data.reason === 'string' ? data.reason : ''
-    if (text) tips.showTipMsg(text)
+    if (text) void tips.show(text)
   }
   return {
     async getAreaList(parent: number): Promise<CommandData> {

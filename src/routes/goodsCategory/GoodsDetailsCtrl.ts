@@ -8,6 +8,7 @@ import { toNumeric } from '@/components/filters'
 import type { GoodsCategoryService } from './GoodsCategoryService'
 import type { UserCollectService } from './UserCollectService'
 import { isRecord } from '@/core/records'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const GOODS_DETAILS_TEXTS = {
   notSignedIn: '你还没有登录！',
@@ -52,7 +53,7 @@ export interface GoodsDetailsDeps {
   userCollectService: Pick<UserCollectService, 'addUserCollect'>
   goodsBrowseCookieService: Pick<GoodsBrowseCookieService, 'addCookie'>
   rootScope: Pick<RootScope, 'isLoggedin' | 'transitionTo' | 'goBackView'>
-  tips: { showTipMsg(text: string, isBack?: boolean, followUp?: () => void): void }
+  tips: Pick<LoadingsMar, 'show'>
   timers: Pick<Timers, 'nextTurn'>
   /** The information page `goodsInfoModel` of this screen. */
   infoPage: { show(): void; hide(): void }
@@ -195,7 +196,9 @@ export function GoodsDetailsCtrl({
 
   async function addUserCollect() {
     if (!rootScope.isLoggedin) {
-      tips.showTipMsg(GOODS_DETAILS_TEXTS.notSignedIn, false, () => void rootScope.transitionTo(LOGIN_STATE))
+      void tips.show(GOODS_DETAILS_TEXTS.notSignedIn, {
+        then: () => void rootScope.transitionTo(LOGIN_STATE),
+      })
       return
     }
     const shown = data.value
@@ -203,8 +206,8 @@ export function GoodsDetailsCtrl({
     shown.is_collected = toNumeric(shown.is_collected) === 1 ? 0 : 1
     const record = goods.value
     const answer = await userCollectService.addUserCollect(record?.goods_id, record?.act_id, record?.act_type)
-    if (toNumeric(answer.succeed) !== 1) return tips.showTipMsg(GOODS_DETAILS_TEXTS.collectFailed)
-    tips.showTipMsg(
+    if (toNumeric(answer.succeed) !== 1) return void tips.show(GOODS_DETAILS_TEXTS.collectFailed)
+    void tips.show(
       toNumeric(answer.is_collected) === 1 ? GOODS_DETAILS_TEXTS.collected : GOODS_DETAILS_TEXTS.uncollected,
     )
   }

@@ -26,7 +26,7 @@ function setup(pay: () => Promise<CommandData> = async () => ({ succeed: 1, orde
   }
   const orderService = { orderPayment: vi.fn(pay) }
   const cartStorage = { removeAllGoods: vi.fn() }
-  const tips = { showTipMsg: vi.fn() }
+  const tips = { show: vi.fn() }
   const ctrl = effectScope().run(() =>
     PaySelectConfigCtrl({
       order_id: 31,
@@ -49,7 +49,7 @@ describe('PaySelectConfigCtrl', () => {
     const s = setup()
     expect(s.ctrl.scope.selectedPayType).toEqual({ pay_name: '请选择', pay_id: 0 })
     await s.ctrl.completePayment()
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('请选支付方式!')
+    expect(s.tips.show).toHaveBeenCalledWith('请选支付方式!')
     expect(s.orderService.orderPayment).not.toHaveBeenCalled()
   })
 
@@ -67,7 +67,7 @@ describe('PaySelectConfigCtrl', () => {
     await s.ctrl.completePayment()
     expect(s.orderService.orderPayment).toHaveBeenCalledWith(2, 31, 0, 0)
     expect(s.cartStorage.removeAllGoods).toHaveBeenCalledTimes(1)
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('订单支付成功!')
+    expect(s.tips.show).toHaveBeenCalledWith('订单支付成功!')
     expect(s.root.transitionTo).toHaveBeenCalledWith('paySuccess', { order_info: summary })
   })
 
@@ -75,7 +75,7 @@ describe('PaySelectConfigCtrl', () => {
     const s = setup(async () => ({ succeed: 0, reason: '110339 该订单已完成支付', order_info: summary }))
     s.picker().selectPayType(wechat)
     await s.ctrl.completePayment()
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('已完成下单!')
+    expect(s.tips.show).toHaveBeenCalledWith('已完成下单!')
     expect(s.root.transitionTo).toHaveBeenCalledWith('paySuccess', { order_info: summary })
     expect(s.cartStorage.removeAllGoods).not.toHaveBeenCalled()
   })
@@ -84,7 +84,7 @@ describe('PaySelectConfigCtrl', () => {
     const s = setup(async () => ({ succeed: 0, reason: '110502 用户付款失败' }))
     s.picker().selectPayType(wechat)
     await s.ctrl.completePayment()
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('订单支付失败:110502 用户付款失败')
+    expect(s.tips.show).toHaveBeenCalledWith('订单支付失败:110502 用户付款失败')
     expect(s.root.transitionTo).not.toHaveBeenCalled()
     await s.ctrl.completePayment()
     expect(s.orderService.orderPayment).toHaveBeenCalledTimes(2)

@@ -8,6 +8,7 @@ import type { RootScope } from '@/core/rootScope'
 import type { PayTypeModal } from './PayTypeModal'
 import { placeholderPayType, type PayType, type PayTypeScope } from './payTypes'
 import { isRecord } from '@/core/records'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const PAY_TEXTS = {
   chooseMethod: '请选支付方式!',
@@ -27,7 +28,7 @@ export interface PaySelectConfigDeps {
   orderService: Pick<OrderService, 'orderPayment'>
   cartStorage: Pick<CartStorage, 'removeAllGoods'>
   rootScope: Pick<RootScope, 'transitionTo' | 'emit'>
-  tips: { showTipMsg(text: string): void }
+  tips: Pick<LoadingsMar, 'show'>
   timers: Pick<Timers, 'after'>
 }
 
@@ -57,7 +58,7 @@ export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {
   async function completePayment() {
     const payId = scope.selectedPayType.pay_id
     if (payId === 0 || payId === undefined || payId === null || payId === '') {
-      tips.showTipMsg(PAY_TEXTS.chooseMethod)
+      void tips.show(PAY_TEXTS.chooseMethod)
       return
     }
     // A payment sent twice could settle twice: nothing more leaves while one is under way.
@@ -70,13 +71,13 @@ export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {
       cartStorage.removeAllGoods()
       rootScope.emit('CartEvent:badge', 0)
       await rootScope.transitionTo('paySuccess', { order_info })
-      tips.showTipMsg(PAY_TEXTS.paid)
+      void tips.show(PAY_TEXTS.paid)
     } else if (reason.includes(ALREADY_COMPLETED_CODE)) {
       await rootScope.transitionTo('paySuccess', { order_info })
-      tips.showTipMsg(PAY_TEXTS.alreadyDone)
+      void tips.show(PAY_TEXTS.alreadyDone)
     } else {
       submitGuard.finish()
-      tips.showTipMsg(`${PAY_TEXTS.failed}${reason}`)
+      void tips.show(`${PAY_TEXTS.failed}${reason}`)
     }
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { createDialogsService, type DialogAnswer, type DialogRequest } from '@/app/feedback/DialogsService'
 import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
 import type { CommandData } from '@/core/http/RestClient'
@@ -32,10 +33,10 @@ interface Setup {
   defaults?: CommandData
   placed?: () => Promise<CommandData>
   signedIn?: boolean
-  choice?: 1 | 2
+  choice?: DialogAnswer
 }
 
-function setup({ orderAddress = home, defaults, placed, signedIn = true, choice = 2 }: Setup = {}) {
+function setup({ orderAddress = home, defaults, placed, signedIn = true, choice = 1 }: Setup = {}) {
   const cartStorage = createCartStorage(
     createStorageService(createMemoryStore(), () => {}),
     browserTimers,
@@ -60,8 +61,9 @@ function setup({ orderAddress = home, defaults, placed, signedIn = true, choice 
     init: vi.fn(async () => form),
     addNewAddressCallBack: vi.fn((fn: (info: Record<string, unknown>) => void) => void (onAdd = fn)),
   }
-  const tips = { showTipMsg: vi.fn() }
-  const dialogs = { confirm: vi.fn(async () => choice) }
+  const tips = { show: vi.fn() }
+  const opened = vi.fn(async (_request: DialogRequest) => choice)
+  const dialogs = createDialogsService(async () => ({ open: opened, dismiss: () => {} }))
   const ctrl = effectScope().run(() =>
     ConfirmationOrderCtrl({
       order_info: { order_amount: '20.00' },
@@ -83,7 +85,7 @@ function setup({ orderAddress = home, defaults, placed, signedIn = true, choice 
     addresses,
     form,
     tips,
-    dialogs,
+    opened,
     added: (a: Record<string, unknown>) => onAdd(a),
   }
 }
@@ -111,9 +113,9 @@ describe('ConfirmationOrderCtrl opening', () => {
     const s = setup({ orderAddress: { address_id: 0, consignee: '', mobile: '', address: '' } })
     await vi.advanceTimersByTimeAsync(0)
     expect(s.form.openAddressModal).toHaveBeenCalledWith(true)
-    expect(s.tips.showTipMsg).not.toHaveBeenCalled()
+    expect(s.tips.show).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(500)
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('你还没有收件地址，请添加！')
+    expect(s.tips.show).toHaveBeenCalledWith('你还没有收件地址，请添加！')
     s.added({ address_id: 9, consignee: '王芳' })
     expect(s.root.orderAddress).toEqual({ address_id: 9, consignee: '王芳' })
   })
@@ -167,7 +169,7 @@ describe('ConfirmationOrderCtrl placing the order', () => {
   it('a refused order shows the reason, keeps the cart and can be sent again', async () => {
     const s = setup({ placed: async () => ({ succeed: 0, reason: '库存不足，仅剩1件' }) })
     await s.ctrl.verifyOrdersAndJump()
-    expect(s.tips.showTipMsg).toHaveBeenCalledWith('库存不足，仅剩1件')
+    expect(s.tips.show).toHaveBeenCalledWith('库存不足，仅剩1件')
     expect(s.cartStorage.getCartGoodsTotal()).toBe(3)
     await s.ctrl.verifyOrdersAndJump()
     expect(s.orderService.addOrder).toHaveBeenCalledTimes(2)
@@ -182,13 +184,18 @@ describe('ConfirmationOrderCtrl placing the order', () => {
 })
 
 describe('ConfirmationOrderCtrl backPrompt', () => {
-  it.each<[1 | 2, number]>([
-    [1, 0],
-    [2, 1],
-  ])('button %j of "您确定要取消订单吗？" goes back %j times, the cart unchanged', async (choice, backs) => {
+  it.each<[string, DialogAnswer, number]>([
+    ['"再看看"', 0, 0],
+    ['"取消订单"', 1, 1],
+    ['a dismissal', null, 0],
+  ])('%s of "您确定要取消订单吗？" goes back %j times, the cart unchanged', async (_case, choice, backs) => {
     const s = setup({ choice })
     await s.ctrl.backPrompt()
-    expect(s.dialogs.confirm).toHaveBeenCalledWith('您确定要取消订单吗？', '提示', '再看看', '取消订单')
+    expect(s.opened).toHaveBeenCalledWith({
+      title: '提示',
+      message: '您确定要取消订单吗？',
+      buttons: ['再看看', '取消订单'],
+    })
     expect(s.root.goBackView).toHaveBeenCalledTimes(backs)
     expect(s.cartStorage.getCartGoodsTotal()).toBe(3)
   })

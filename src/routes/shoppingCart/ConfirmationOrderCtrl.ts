@@ -8,6 +8,7 @@ import type { OrderService } from '@/core/order/OrderService'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
 import { isRecord } from '@/core/records'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const CONFIRMATION_TEXTS = {
   noAddress: '你还没有收件地址，请添加！',
@@ -35,7 +36,7 @@ export interface ConfirmationOrderDeps {
   orderService: Pick<OrderService, 'addOrder'>
   addresses: OrderAddressForms
   rootScope: Pick<RootScope, 'orderAddress' | 'transitionTo' | 'goBackView' | 'emit'>
-  tips: { showTipMsg(text: string): void }
+  tips: Pick<LoadingsMar, 'show'>
   dialogs: Pick<DialogsService, 'confirm'>
   timers: Pick<Timers, 'after'>
   isAuthenticated: () => boolean
@@ -57,7 +58,7 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
   const scope = getCurrentScope()
 
   function askForAddress() {
-    timers.after(NO_ADDRESS_TIP_DELAY_MS, () => tips.showTipMsg(CONFIRMATION_TEXTS.noAddress))
+    timers.after(NO_ADDRESS_TIP_DELAY_MS, () => void tips.show(CONFIRMATION_TEXTS.noAddress))
     void addresses.init(scope).then((form) => {
       addresses.addNewAddressCallBack((info) => (rootScope.orderAddress = info))
       form.openAddressModal(true)
@@ -76,13 +77,13 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
   }
 
   async function backPrompt() {
-    const choice = await dialogs.confirm(
-      CONFIRMATION_TEXTS.backQuestion,
-      CONFIRMATION_TEXTS.promptTitle,
-      CONFIRMATION_TEXTS.stay,
-      CONFIRMATION_TEXTS.cancelOrder,
-    )
-    if (choice === 2) await rootScope.goBackView()
+    const isCancelled = await dialogs.confirm({
+      title: CONFIRMATION_TEXTS.promptTitle,
+      message: CONFIRMATION_TEXTS.backQuestion,
+      cancelText: CONFIRMATION_TEXTS.stay,
+      confirmText: CONFIRMATION_TEXTS.cancelOrder,
+    })
+    if (isCancelled) await rootScope.goBackView()
   }
 
   async function verifyOrdersAndJump() {
@@ -93,7 +94,7 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
     const data = await orderService.addOrder(addressIdOf(rootScope.orderAddress), undefined, goods)
     if (data.succeed !== 1) {
       submitGuard.finish()
-      if (typeof data.reason === 'string' && data.reason) tips.showTipMsg(data.reason)
+      if (typeof data.reason === 'string' && data.reason) void tips.show(data.reason)
       return
     }
     // The guard is not opened here: a tap while the screen goes must not place a second order.

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
+import { createDialogsService, type DialogAnswer, type DialogRequest } from '@/app/feedback/DialogsService'
+import type { TipOptions } from '@/app/feedback/LoadingsMar'
 import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
@@ -30,8 +32,8 @@ interface Setup {
   verify?: CommandData[]
   orderVerify?: CommandData[]
   signedIn?: boolean
-  /** The dialog button the shopper taps: 1 or 2. */
-  choice?: 1 | 2
+  /** The dialog button the shopper taps, left (0) or right (1), or `null`: the dialog is dismissed. */
+  choice?: DialogAnswer
 }
 
 async function setup({
@@ -40,7 +42,7 @@ async function setup({
   verify = [],
   orderVerify = [],
   signedIn = true,
-  choice = 2,
+  choice = 1,
 }: Setup = {}) {
   const storage = createStorageService(createMemoryStore(), () => {})
   const cartStorage = createCartStorage(storage, browserTimers)
@@ -55,8 +57,9 @@ async function setup({
     getShippingList: vi.fn(async () => shipping ?? { succeed: 1, shipping_list: [RULE] }),
     verifyOrder: vi.fn(async () => orderVerify.shift() ?? { succeed: 1, order_info: { goods_num: 1 } }),
   }
-  const tips = { showTipMsg: vi.fn() }
-  const dialogs = { alert: vi.fn(async () => {}), confirm: vi.fn(async () => choice) }
+  const tips = { show: vi.fn(async (_text: string, _options?: TipOptions) => {}) }
+  const opened = vi.fn(async (_request: DialogRequest) => choice)
+  const dialogs = createDialogsService(async () => ({ open: opened, dismiss: () => {} }))
   const loginRequired = vi.fn()
   const scope = effectScope()
   const ctrl = scope.run(() =>
@@ -72,7 +75,7 @@ async function setup({
     }),
   )!
   await vi.advanceTimersByTimeAsync(0)
-  return { ctrl, cartStorage, root, badges, orderService, tips, dialogs, loginRequired }
+  return { ctrl, cartStorage, root, badges, orderService, tips, opened, loginRequired }
 }
 
 const apple = goods({ goods_id: 101, goods_name: '苹果', shop_price: '10.00' })
@@ -161,14 +164,18 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
     ],
   ])('corrects the quantity when %s and leaves the store alone', async (_case, answer, corrected) => {
     const refusal = { succeed: 0, reason: '该商品每人限购5件', ...answer }
-    const { ctrl, cartStorage, dialogs, badges } = await setup({ cart: [[apple, 2]], verify: [refusal] })
+    const { ctrl, cartStorage, opened, badges } = await setup({ cart: [[apple, 2]], verify: [refusal] })
     const item = ctrl.cartGoodsItems.value[0]!
     item.buy_number = 9
     await ctrl.setGoodsItem(item)
     expect(item.buy_number).toBe(corrected)
     expect(item.isSelectedOrder).toBe(true)
     expect(cartStorage.getGoodsById(0, 101)?.buy_number).toBe(2)
-    expect(dialogs.alert).toHaveBeenCalledWith('该商品每人限购5件', '友情提示')
+    expect(opened).toHaveBeenCalledWith({
+      message: '该商品每人限购5件',
+      title: '友情提示',
+      buttons: ['确认'],
+    })
     expect(badges).toEqual([])
   })
 
@@ -180,7 +187,7 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
       max_buy_number: 10,
       old_buy_number: 0,
     }
-    const { ctrl, dialogs, orderService } = await setup({
+    const { ctrl, opened, orderService } = await setup({
       cart: [
         [apple, 1],
         [pear, 1],
@@ -194,7 +201,11 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
 
     first!.isSelectedOrder = true
     await ctrl.setGoodsItem(first!)
-    expect(dialogs.alert).toHaveBeenLastCalledWith('该商品已卖完或过期，请重新购买！', '友情提示')
+    expect(opened).toHaveBeenLastCalledWith({
+      message: '该商品已卖完或过期，请重新购买！',
+      title: '友情提示',
+      buttons: ['确认'],
+    })
     expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(1)
 
     await ctrl.setGoodsItem(second!)
@@ -247,16 +258,24 @@ describe('ShoppingCartCtrl edit mode and removal', () => {
 })
 
 describe('ShoppingCartCtrl order start', () => {
-  it('asks the free-shipping question below the free amount; "去凑单" goes home', async () => {
-    const { ctrl, dialogs, root, orderService } = await setup({ cart: [[apple, 2]], choice: 1 })
+  it('does nothing when the free-shipping question is dismissed', async () => {
+    const { ctrl, opened, root, orderService } = await setup({ cart: [[apple, 2]], choice: null })
     await ctrl.goToConfirmationOrder()
     await vi.advanceTimersByTimeAsync(5)
-    expect(dialogs.confirm).toHaveBeenCalledWith(
-      '亲，满99包邮噢！快来凑单吧！',
-      '提示',
-      '去凑单',
-      '不用，谢谢',
-    )
+    expect(opened).toHaveBeenCalledOnce()
+    expect(root.transitionTo).not.toHaveBeenCalled()
+    expect(orderService.verifyOrder).not.toHaveBeenCalled()
+  })
+
+  it('asks the free-shipping question below the free amount; "去凑单" goes home', async () => {
+    const { ctrl, opened, root, orderService } = await setup({ cart: [[apple, 2]], choice: 0 })
+    await ctrl.goToConfirmationOrder()
+    await vi.advanceTimersByTimeAsync(5)
+    expect(opened).toHaveBeenCalledWith({
+      title: '提示',
+      message: '亲，满99包邮噢！快来凑单吧！',
+      buttons: ['去凑单', '不用，谢谢'],
+    })
     expect(root.transitionTo).toHaveBeenCalledWith('app.home')
     expect(orderService.verifyOrder).not.toHaveBeenCalled()
   })
@@ -289,7 +308,7 @@ describe('ShoppingCartCtrl order start', () => {
     await ctrl.goToConfirmationOrder()
     await vi.advanceTimersByTimeAsync(5)
     expect(orderService.verifyOrder).not.toHaveBeenCalled()
-    if (tip) expect(tips.showTipMsg).toHaveBeenCalledWith(tip)
+    if (tip) expect(tips.show).toHaveBeenCalledWith(tip)
     expect(loginRequired).toHaveBeenCalledTimes(asksSignin ? 1 : 0)
   })
 
@@ -302,7 +321,7 @@ describe('ShoppingCartCtrl order start', () => {
         { act_id: 0, goods_id: 102, act_type: 0 },
       ],
     }
-    const { ctrl, cartStorage, orderService, dialogs, root } = await setup({
+    const { ctrl, cartStorage, orderService, opened, root } = await setup({
       cart: [
         [apple, 1],
         [pear, 4],
@@ -312,7 +331,13 @@ describe('ShoppingCartCtrl order start', () => {
     })
     await ctrl.goToConfirmationOrder()
     await vi.advanceTimersByTimeAsync(5)
-    expect(dialogs.confirm).toHaveBeenCalledWith('以下商品已过期或已卖完', '提示', '取消', '确认')
+    expect(opened).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: '以下商品已过期或已卖完',
+        title: '提示',
+        buttons: ['取消', '确认'],
+      }),
+    )
     const marks = ctrl.cartGoodsItems.value.map((i) => [i.goods_id, i.isSelectedOrder, i.isExpired === true])
     // 11103 is a plain number and leads the cart; 0101 and 0102 follow in the order added.
     expect(marks).toEqual([
@@ -325,7 +350,10 @@ describe('ShoppingCartCtrl order start', () => {
     expect(root.transitionTo).toHaveBeenCalledWith('confirmationOrder', { order_info: {} })
   })
 
-  it('on "取消" of the bad-goods dialog changes nothing', async () => {
+  it.each([
+    ['"取消"', 0],
+    ['a dismissal', null],
+  ] as const)('on %s of the bad-goods dialog changes nothing', async (_case, choice) => {
     const badAnswer = {
       succeed: 0,
       reason: '过期',
@@ -337,7 +365,7 @@ describe('ShoppingCartCtrl order start', () => {
         [apple, 1],
       ],
       orderVerify: [badAnswer],
-      choice: 1,
+      choice,
     })
     // Above the free amount, so the only dialog is the bad-goods one.
     await ctrl.goToConfirmationOrder()
@@ -355,10 +383,9 @@ describe('ShoppingCartCtrl order start', () => {
     })
     await ctrl.goToConfirmationOrder()
     await vi.advanceTimersByTimeAsync(5)
-    expect(tips.showTipMsg).toHaveBeenCalledWith('您还没有绑定手机号码', false, expect.any(Function))
+    expect(tips.show).toHaveBeenCalledWith('您还没有绑定手机号码', { then: expect.any(Function) })
     expect(root.transitionTo).not.toHaveBeenCalled()
-    const followUp = tips.showTipMsg.mock.calls[0]![2] as () => void
-    followUp()
+    tips.show.mock.calls[0]![1]!.then!()
     expect(root.transitionTo).toHaveBeenCalledWith('phoneBinding')
   })
 })

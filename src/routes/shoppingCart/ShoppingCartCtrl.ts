@@ -6,6 +6,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { OrderService } from '@/core/order/OrderService'
 import type { RootScope } from '@/core/rootScope'
 import type { DialogsService } from '@/app/feedback/DialogsService'
+import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 import { isRecord } from '@/core/records'
 
 export const CART_TEXTS = {
@@ -43,8 +44,8 @@ export interface ShoppingCartDeps {
   >
   orderService: Pick<OrderService, 'orderGoodsVerify' | 'getShippingList' | 'verifyOrder'>
   rootScope: Pick<RootScope, 'emit' | 'transitionTo'>
-  tips: { showTipMsg(text: string, isBack?: boolean, followUp?: () => void): void }
-  dialogs: Pick<DialogsService, 'alert' | 'confirm'>
+  tips: Pick<LoadingsMar, 'show'>
+  dialogs: Pick<DialogsService, 'alert' | 'choose' | 'confirm'>
   timers: Pick<Timers, 'after'>
   isAuthenticated: () => boolean
   loginRequired: () => void
@@ -122,7 +123,7 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
 
   async function setGoodsItem(item: GoodsItem) {
     if (isSoldOut(item)) {
-      await dialogs.alert(CART_TEXTS.soldOut, CART_TEXTS.friendlyTitle)
+      await dialogs.alert({ message: CART_TEXTS.soldOut, title: CART_TEXTS.friendlyTitle })
       return
     }
     const data = await orderService.orderGoodsVerify({
@@ -150,7 +151,10 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
     } else if (Number.isFinite(stock)) {
       item.buy_number = stock
     }
-    await dialogs.alert(typeof data.reason === 'string' ? data.reason : '', CART_TEXTS.friendlyTitle)
+    await dialogs.alert({
+      message: typeof data.reason === 'string' ? data.reason : '',
+      title: CART_TEXTS.friendlyTitle,
+    })
   }
 
   function deleteOrderItem(item: GoodsItem) {
@@ -179,13 +183,14 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
   async function goToConfirmationOrder() {
     const rule = shippingList.value
     if (rule && totalPrice.value < toNumeric(rule.free_money)) {
-      const choice = await dialogs.confirm(
-        `${CART_TEXTS.freeShippingBefore}${String(rule.free_money)}${CART_TEXTS.freeShippingAfter}`,
-        CART_TEXTS.promptTitle,
-        CART_TEXTS.goCollect,
-        CART_TEXTS.noThanks,
-      )
-      if (choice === 1) return void rootScope.transitionTo('app.home')
+      // Both buttons act; a dismissal does neither.
+      const choice = await dialogs.choose({
+        title: CART_TEXTS.promptTitle,
+        message: `${CART_TEXTS.freeShippingBefore}${String(rule.free_money)}${CART_TEXTS.freeShippingAfter}`,
+        buttons: [CART_TEXTS.goCollect, CART_TEXTS.noThanks],
+      })
+      if (choice === null) return
+      if (choice === 0) return void rootScope.transitionTo('app.home')
     }
     startOrder()
   }
@@ -197,7 +202,7 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
   }
 
   async function verifySelection(orderDataList: OrderDataItem[]) {
-    if (orderDataList.length === 0) return tips.showTipMsg(CART_TEXTS.nothingChosen)
+    if (orderDataList.length === 0) return void tips.show(CART_TEXTS.nothingChosen)
     if (!deps.isAuthenticated()) return deps.loginRequired()
     const data = await orderService.verifyOrder(orderDataList)
     if (data.succeed === 1) {
@@ -209,22 +214,22 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
     const badGoods = Array.isArray(data.bad_goods_list) ? data.bad_goods_list.filter(isRecord) : []
     const reason = typeof data.reason === 'string' ? data.reason : ''
     if (data.succeed === 0 && badGoods.length > 0) {
-      const choice = await dialogs.confirm(
-        reason,
-        CART_TEXTS.promptTitle,
-        CART_TEXTS.cancel,
-        CART_TEXTS.confirm,
-      )
-      if (choice !== 2) return
+      const isConfirmed = await dialogs.confirm({
+        title: CART_TEXTS.promptTitle,
+        message: reason,
+        cancelText: CART_TEXTS.cancel,
+        confirmText: CART_TEXTS.confirm,
+      })
+      if (!isConfirmed) return
       // Without a single match the same answer would come again: nothing to start anew with.
       if (markBadGoods(badGoods) > 0) startOrder()
       return
     }
     if (reason.includes(NO_PHONE_CODE)) {
-      tips.showTipMsg(CART_TEXTS.noPhone, false, () => void rootScope.transitionTo('phoneBinding'))
+      void tips.show(CART_TEXTS.noPhone, { then: () => void rootScope.transitionTo('phoneBinding') })
       return
     }
-    tips.showTipMsg(reason)
+    void tips.show(reason)
   }
 
   /** Unchecks and greys out the cart items the server rejected; returns how many it marked. */
