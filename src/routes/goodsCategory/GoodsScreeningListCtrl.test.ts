@@ -26,7 +26,7 @@ function setup(head: StrollHead, pages: StrollGoodsPage[] = []) {
       return queue.shift() ?? { succeed: 2, goods_list: [], fromid: undefined }
     }),
   }
-  const tips = { showTipMsg: vi.fn() }
+  const tips = { show: vi.fn() }
   const ctrl = effectScope().run(() => {
     const made = GoodsScreeningListCtrl({
       goodsCategoryService: service,
@@ -91,7 +91,7 @@ describe('GoodsScreeningListCtrl', () => {
     ctrl.getCurrentGoodsList(MENUS[0]!, '数码好物')
     await ctrl.onLoadMore()
     await ctrl.onLoadMore()
-    expect(tips.showTipMsg).toHaveBeenCalledWith('没有任何商品数据！')
+    expect(tips.show).toHaveBeenCalledWith('没有任何商品数据！')
     expect(ctrl.items.value).toEqual([])
     expect([ctrl.hasLoadMore.value, ctrl.noLoadMore.value]).toEqual([false, false])
   })

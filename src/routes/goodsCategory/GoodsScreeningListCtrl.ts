@@ -12,7 +12,7 @@ export interface GoodsScreeningListDeps {
     getStrollNavigation(aid: unknown): Promise<StrollMenuEntry[]>
     getStrollGoodsListData(direction: number, bid: unknown, aid: unknown): Promise<StrollGoodsPage>
   }
-  tips: { showTipMsg(text: string): void }
+  tips: { show(text: string): unknown }
   rootScope: { transitionTo(name: string, params?: StateParams): Promise<void> }
   /** The state's parameters: the activity the screen was opened for. */
   params: { act_id?: unknown; act_type?: unknown }
@@ -79,7 +79,7 @@ export function GoodsScreeningListCtrl({
       hasLoadMore.value = false
       noLoadMore.value = false
       items.value = []
-      tips.showTipMsg(NO_GOODS_TIP)
+      tips.show(NO_GOODS_TIP)
     }
   }
 

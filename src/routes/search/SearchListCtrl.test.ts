@@ -31,7 +31,7 @@ function setup(answers: SearchAnswer[] = []) {
       goods_category: [{ cat_id: Number(cid) * 10, cat_name: '智能手机' }],
     })),
   }
-  const tips = { showTipMsg: vi.fn() }
+  const tips = { show: vi.fn() }
   const rootScope = { transitionTo: vi.fn(async () => {}), goBackView: vi.fn(async () => {}) }
   const timers = {
     after: (ms: number, fn: () => void) =>
@@ -152,14 +152,14 @@ describe('SearchListCtrl', () => {
   it('tells of no discount goods only once a search has succeeded, and shows the end bar below goods', async () => {
     const { ctrl, tips, push } = setup([answer({}, 2)])
     await ctrl.goodsSearch()
-    expect(tips.showTipMsg).not.toHaveBeenCalled()
+    expect(tips.show).not.toHaveBeenCalled()
     push(answer({ page_cur: 3 }), answer({}, 2))
     await ctrl.goodsSearch()
     await ctrl.onLoadMore()
     expect(ctrl.noLoadMore.value).toBe(true)
     push(answer({}, 2))
     await ctrl.setDiscount(true)
-    expect(tips.showTipMsg).toHaveBeenCalledWith('没有找到任何折扣商品！')
+    expect(tips.show).toHaveBeenCalledWith('没有找到任何折扣商品！')
     expect(ctrl.noLoadMore.value).toBe(false)
   })
 
@@ -179,7 +179,7 @@ describe('SearchListCtrl', () => {
       await ctrl.goodsSearch()
       push(searchAnswerOf(data))
       await ctrl.onLoadMore()
-      expect(tips.showTipMsg).toHaveBeenCalledWith('没有找到任何商品信息！')
+      expect(tips.show).toHaveBeenCalledWith('没有找到任何商品信息！')
       expect(ctrl.items.value).toEqual([])
       expect(ctrl.metadata.value.search_brand_list.items).toEqual([])
       expect(ctrl.hasLoadMore.value).toBe(false)
@@ -312,7 +312,7 @@ function setupWith(answers: Promise<SearchAnswer>[]) {
         },
       },
       goodsCategoryService: { getGoodsListByParentId: async () => ({ goods_category: [] }) },
-      tips: { showTipMsg: () => {} },
+      tips: { show: () => {} },
       timers: { after: () => () => {} },
       rootScope: { transitionTo: async () => {}, goBackView: async () => {} },
     })

@@ -44,7 +44,7 @@ export interface SearchListDeps {
   goodsCategoryService: {
     getGoodsListByParentId(cid: number | null): Promise<{ goods_category: SearchCategory[] }>
   }
-  tips: { showTipMsg(text: string): void }
+  tips: { show(text: string): unknown }
   timers: Pick<Timers, 'after'>
   rootScope: { transitionTo(name: string, params?: StateParams): Promise<void>; goBackView(): Promise<void> }
 }
@@ -130,13 +130,13 @@ export function SearchListCtrl({
       hasLoadMore.value = false
       if (items.value.length === 0) {
         noLoadMore.value = false
-        if (isSearched.value) tips.showTipMsg(NO_DISCOUNT_GOODS_TIP)
+        if (isSearched.value) tips.show(NO_DISCOUNT_GOODS_TIP)
       } else {
         noLoadMore.value = true
       }
     } else {
       hasLoadMore.value = false
-      tips.showTipMsg(NO_GOODS_TIP)
+      tips.show(NO_GOODS_TIP)
       metadata.value = startMetadata()
       emptyList()
     }
