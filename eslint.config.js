@@ -14,7 +14,7 @@ const capacitorOnlyInPlatform = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-bare/**', 'dist-e2e/**', 'node_modules/**', 'src/components.d.ts', 'e2e-artifacts/**', 'bench-results/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-bare/**', 'dist-bench-bare-search/**', 'dist-e2e/**', 'node_modules/**', 'src/components.d.ts', 'e2e-artifacts/**', 'bench-results/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
