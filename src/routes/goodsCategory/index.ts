@@ -1,4 +1,4 @@
-// The goods category feature's public entry: its states and the services other features may use.
+// The goods feature's public entry: its states, the goods details' state name and its services.
 export { goodsCategoryStates, GOODS_DETAILS_STATE } from './states'
 export { goodsCategoryServices } from './services'
 export type { CategoryEntry } from './categoryTypes'

@@ -1,6 +1,8 @@
 import { defineFeatureServices } from '@/app/serviceAccess'
 import { createGoodsCategoryService } from './GoodsCategoryService'
+import { createUserCollectService } from './UserCollectService'
 
-export const goodsCategoryServices = defineFeatureServices('goodsCategory', (core) => ({
-  goodsCategoryService: createGoodsCategoryService({ http: core.http, tips: core.tips }),
+export const goodsCategoryServices = defineFeatureServices('goodsCategory', ({ http, tips }) => ({
+  goodsCategoryService: createGoodsCategoryService({ http, tips }),
+  userCollectService: createUserCollectService({ http }),
 }))
