@@ -27,6 +27,9 @@ interface Place {
 const backKey = (app: OpenedApp) => app.pressBack()
 const escapeKey = (app: OpenedApp) => app.page.keyboard.press('Escape')
 
+/** The category tab's screen, whose bar is the search header. */
+const categoryMenu = (page: Page) => page.getByRole('navigation', { name: '商品分类' })
+
 const ASKING_PLACES: Place[] = [
   {
     where: 'on home after a visit to the cart (back key)',
@@ -44,7 +47,7 @@ const ASKING_PLACES: Place[] = [
     route: '#/app/goodsCategory',
     async reach({ page, app }) {
       await tab(page, '分类').click()
-      await expectVisible(headerTitle(page, '分类'))
+      await expectVisible(categoryMenu(page))
       assert.equal(
         await app((s) => s.navigation.history.backView()),
         null,
@@ -148,7 +151,7 @@ test('the back key on a screen with a back view steps back without asking', asyn
   await tab(page, '购物车').click()
   await expectVisible(headerTitle(page, '购物车'))
   await pressBack()
-  await expectVisible(headerTitle(page, '分类'))
+  await expectVisible(categoryMenu(page))
   await expectValue(() => hashOf(page), '#/app/goodsCategory')
   assert.equal(await exitQuestion(page).count(), 0)
 })

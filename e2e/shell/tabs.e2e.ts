@@ -51,18 +51,24 @@ test('the tab bar shows the five tabs in order, each icon above its title', asyn
 })
 
 // The account tab opens the sign-in screen while nobody is signed in.
+// The category tab's bar is the search header: its screen shows by its category menu.
 const TAB_ROOTS = [
-  { title: '分类', header: '分类', route: '#/app/goodsCategory' },
+  { title: '分类', header: '分类', route: '#/app/goodsCategory', menu: '商品分类' },
   { title: '每日惠', header: '每日惠', route: '#/app/everyDaySale' },
   { title: '我的Orvo', header: '登录', route: '#/app/login' },
   { title: '购物车', header: '购物车', route: '#/app/shoppingCart' },
 ]
 
-for (const { title, header, route } of TAB_ROOTS) {
+for (const { title, header, route, menu } of TAB_ROOTS as {
+  title: string
+  header: string
+  route: string
+  menu?: string
+}[]) {
   test(`tapping ${title} shows ${header} and selects the tab`, async (t) => {
     const { page, screenshot } = await openApp(t)
     await tab(page, title).click()
-    await expectVisible(headerTitle(page, header))
+    await expectVisible(menu ? page.getByRole('navigation', { name: menu }) : headerTitle(page, header))
     await expectValue(() => hashOf(page), route)
     await expectValue(() => tab(page, title).getAttribute('aria-current'), 'page', {
       message: `${title} selected`,
