@@ -1,4 +1,4 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
 const searchMain = () => import('./views/searchMain.vue')
 const searchList = () => import('./views/searchList.vue')
@@ -6,7 +6,7 @@ const searchList = () => import('./views/searchList.vue')
 const LIST_PARAMS = { cid: 0, keywords: '' }
 
 /** Search inside the home tab and inside the category tab, so that a search stays in its tab. */
-export const searchStates: StateDefinition[] = [
+export const searchStates = defineStates([
   {
     name: 'app.fromHomeSearchMain',
     url: '/searchMain',
@@ -37,4 +37,4 @@ export const searchStates: StateDefinition[] = [
     view: 'tab-goodsCategory',
     component: searchList,
   },
-]
+])
