@@ -18,8 +18,13 @@ import { serveStatic } from './lib/staticServer.mjs'
 
 const OUT_DIR = path.join(ROOT, 'dist-bench')
 const RESULTS_FILE = path.join(ROOT, 'bench-results', 'bench.json')
-// The build talks to the shop on this port; ORVO_BENCH_SHOP_PORT moves it off a busy 8787.
-const SERVER_URL = `http://127.0.0.1:${process.env.ORVO_BENCH_SHOP_PORT || 8787}/`
+// Ports from the environment (README), so that two checkouts can bench side by side. The build
+// carries the shop's address, so the bench starts its own demo server there; the two pages it
+// serves take free ports unless told otherwise.
+const port = (name, fallback) => Number(process.env[name] || fallback)
+const SERVER_URL = `http://127.0.0.1:${port('ORVO_BENCH_SHOP_PORT', 8787)}/`
+const APP_PORT = port('ORVO_BENCH_APP_PORT', 0)
+const BARE_PORT = port('ORVO_BENCH_BARE_PORT', 0)
 const HOME_STATE = 'app.home'
 /** The app's start module, which the entry loads (a lazy chunk, in every screen's shell). */
 const APP_START = 'src/app/start.ts'
@@ -146,9 +151,9 @@ async function homePageStage(ctx) {
     await buildBarePage({ outDir: BARE_OUT_DIR, serverUrl: ctx.serverUrl })
     const shop = await startBenchShop(ctx.serverUrl, serverLines)
     closers.push(shop.stop)
-    const app = await serveStatic(ctx.outDir, { port: 0 })
+    const app = await serveStatic(ctx.outDir, { port: APP_PORT })
     closers.push(app.close)
-    const bare = await serveStatic(BARE_OUT_DIR, { port: 0 })
+    const bare = await serveStatic(BARE_OUT_DIR, { port: BARE_PORT })
     closers.push(bare.close)
     const browser = await launchChrome()
     closers.push(() => browser.close())
@@ -642,10 +647,7 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
  * through a constant of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
-  const files = [
-    path.join(ROOT, 'src/app/states.ts'),
-    path.join(ROOT, 'src/app/shell/placeholderStates.ts'),
-  ]
+  const files = [path.join(ROOT, 'src/app/states.ts'), path.join(ROOT, 'src/app/shell/placeholderStates.ts')]
   for (const entry of await readdir(path.join(ROOT, 'src/routes'), { recursive: true })) {
     if (path.basename(entry) === 'states.ts') files.push(path.join(ROOT, 'src/routes', entry))
   }
