@@ -48,7 +48,7 @@ test('the category tab asks for the menu and then for its first entry, and opens
 
 test('the category tab’s search field opens the search page of the category tab', async ({ openApp }) => {
   const { page } = await openApp({ route: '#/app/goodsCategory' })
-  await categoryTab(page).getByRole('search').click()
+  await categoryTab(page).getByRole('button', { name: '搜索商品' }).click()
   const main = page.locator('[data-state="app.fromCategorySearchMain"]')
   await main.getByRole('searchbox', { name: '搜索商品' }).fill('棒球帽')
   await main.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
@@ -86,7 +86,7 @@ test('a goods opened from the results keeps them, even when the list is reached 
   await menu(page).getByRole('button', { name: '服饰鞋包' }).click()
   await categoryTab(page).getByRole('button', { name: '纯棉T恤' }).click()
   await expect(categoryList(page).locator('.search-row').first()).toBeVisible()
-  await categoryList(page).locator('.search-row__text').first().click()
+  await categoryList(page).locator('.search-row__name').first().click()
   await expect(page.locator('[data-state="goodsDetails"]')).toBeVisible()
   await pressBack()
   await pressBack()

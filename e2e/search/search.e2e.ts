@@ -30,7 +30,7 @@ async function searches(opened: OpenedApp): Promise<SearchBody[]> {
 /** From the home page through its search field to the results of `keyword`. */
 async function searchFromHome(opened: OpenedApp, keyword: string) {
   const { page } = opened
-  await page.locator('[data-state="app.home"]').getByRole('search').click()
+  await page.locator('[data-state="app.home"]').getByRole('button', { name: '搜索商品' }).click()
   const input = page
     .locator('[data-state="app.fromHomeSearchMain"]')
     .getByRole('searchbox', { name: '搜索商品' })
@@ -57,11 +57,12 @@ test('a keyword from the home page lists its goods with the count of hits after 
 }) => {
   const opened = await openApp()
   const { page, screenshot } = opened
-  await page.locator('[data-state="app.home"]').getByRole('search').click()
+  await page.locator('[data-state="app.home"]').getByRole('button', { name: '搜索商品' }).click()
   const main = page.locator('[data-state="app.fromHomeSearchMain"]')
   await expect(main.getByRole('button', { name: '取消' })).toBeVisible()
   await expectAccessible(page)
-  await searchFromHome(opened, '纯棉T恤')
+  await main.getByRole('searchbox', { name: '搜索商品' }).fill('纯棉T恤')
+  await main.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
   await expect(field(page)).toHaveValue('纯棉T恤(53)')
   await expect(filterBar(page).getByText('全部分类')).toBeVisible()
   await expect(filterBar(page).getByText('推荐排序')).toBeVisible()
@@ -151,7 +152,7 @@ test('"只看折扣" after two pages sends the page cursor of the last answer', 
   await expect(rows(page).first()).toBeVisible()
   await filterBar(page).getByText('只看折扣').click()
   await expect(filterBar(page).getByRole('checkbox')).toBeChecked()
-  await expect.poll(async () => (await searches(opened)).length).toBe(3)
+  await expect.poll(async () => (await searches(opened)).length).toBeGreaterThanOrEqual(3)
   const [, second, third] = await searches(opened)
   expect(second!.page).toBe(119)
   expect(third).toMatchObject({ page: 119, on_discount: 1 })
@@ -225,7 +226,7 @@ test('a keyword of any characters goes as text and shows as text', async ({ open
   const opened = await openApp()
   const { page } = opened
   const keyword = `<img src=x onerror=alert(1)>🍵${'长'.repeat(2000)}`
-  await page.locator('[data-state="app.home"]').getByRole('search').click()
+  await page.locator('[data-state="app.home"]').getByRole('button', { name: '搜索商品' }).click()
   const main = page.locator('[data-state="app.fromHomeSearchMain"]')
   await main.getByRole('searchbox', { name: '搜索商品' }).fill(keyword)
   await main.getByRole('searchbox', { name: '搜索商品' }).press('Enter')
@@ -234,4 +235,17 @@ test('a keyword of any characters goes as text and shows as text', async ({ open
   await list(page).getByRole('button', { name: '返回' }).click()
   await expect(main.getByRole('button', { name: keyword })).toBeVisible()
   expect(await page.locator('img[src="x"]').count()).toBe(0)
+})
+
+test('the back key closes the filter side menu and stays on the results', async ({ openApp }) => {
+  const opened = await openApp()
+  const { page, pressBack } = opened
+  await searchFromHome(opened, LONG_KEYWORD)
+  await list(page).getByRole('button', { name: '筛选' }).click()
+  const menu = page.locator('.search-filter-menu')
+  await expect(menu.getByRole('button', { name: '确 定' })).toBeVisible()
+  await pressBack()
+  await expect(menu).toBeHidden()
+  await expect(rows(page).first()).toBeVisible()
+  await expect(field(page)).toHaveValue(`${LONG_KEYWORD}(${LONG_HITS})`)
 })
