@@ -4,7 +4,8 @@
 //
 // The work is a list of stages over one build: each stage returns its rows and its failures.
 // The bundle stage weighs the built files; the home-page stage loads the build under a mid-range
-// phone profile next to a bare page of the same stack that the bench builds itself.
+// phone profile next to a bare page of the same stack that the bench builds itself; the search-list
+// stage flings a search of 2,000 results next to a bare windowed list of the same stack.
 import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -334,10 +335,10 @@ async function homePageStage(ctx) {
 }
 
 /** The demo shop on the port the app was built for; a busy port fails the stage with its reason. */
-async function startBenchShop(serverUrl, lines) {
+async function startBenchShop(serverUrl, lines, testMode = false) {
   const port = Number(new URL(serverUrl).port)
   try {
-    return await startShopServer({ port, onLine: (line) => lines.push(line) })
+    return await startShopServer({ port, testMode, onLine: (line) => lines.push(line) })
   } catch (error) {
     if (!String(error.message).includes('EADDRINUSE')) throw error
     throw new Error(
@@ -470,7 +471,9 @@ function shiftSources(list) {
 }
 
 // `npm run bench -- --bundle-only`: the built files' figures without the phone runs.
-const STAGES = process.argv.includes('--bundle-only') ? [bundleStage] : [bundleStage, homePageStage]
+const STAGES = process.argv.includes('--bundle-only')
+  ? [bundleStage]
+  : [bundleStage, homePageStage, searchListStage]
 
 /**
  * The manifest key of the chunk that holds a source file: its own entry, or the group chunk it was
@@ -483,6 +486,231 @@ function chunkKeyOf(ctx, moduleKey) {
     item.moduleIds.some((id) => id.split('?')[0] === full),
   )
   return Object.keys(ctx.manifest).find((key) => ctx.manifest[key].file === chunk?.fileName) ?? moduleKey
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Search-list stage
+
+const BARE_SEARCH_ROOT = path.join(ROOT, 'scripts', 'bench-bare-search')
+const BARE_SEARCH_OUT_DIR = path.join(ROOT, 'dist-bench-bare-search')
+const SEARCH_KEYWORD = '悠享'
+const SEARCH_HITS = 2000
+const SEARCH_RUNS = 3
+const SEARCH_TARGETS = { rows: 40, p95Ms: 20, longFrameMs: 50 }
+// A long fling: 30,000 px at 2,500 px/s, about 12 s of frames.
+const SCROLL = { distancePx: 30_000, speedPxPerS: 2500 }
+// The fields a result row and its cart button read: the answer stays under the shop's body limit.
+const ROW_FIELDS = [
+  'goods_id',
+  'act_id',
+  'act_type',
+  'goods_thumb',
+  'goods_name',
+  'shop_price',
+  'market_price',
+  'buy_number',
+  'buy_type',
+  'goods_number',
+  'min_buy_number',
+  'max_buy_number',
+]
+const SEARCH_AREAS = {
+  app: '[data-state="app.fromHomeSearchList"] .view-content',
+  bare: '.bare-area',
+}
+
+/**
+ * Search-list stage: a search of 2,000 results in the built app (the home page's search field, then
+ * the windowed result list) and in a bare page of the same stack (Vue and the same virtualizer), each
+ * flung through 30,000 px under the phone profile's CPU and screen; DOM rows kept, frame times.
+ * The shop answers both with the same 2,000 goods in one page, so that no paging time is measured.
+ */
+async function searchListStage(ctx) {
+  const runs = { app: [], bare: [] }
+  const closers = []
+  const serverLines = []
+  try {
+    await buildBarePage({ outDir: BARE_SEARCH_OUT_DIR, serverUrl: ctx.serverUrl, root: BARE_SEARCH_ROOT })
+    const shop = await startBenchShop(ctx.serverUrl, serverLines, true)
+    closers.push(shop.stop)
+    const answer = await searchAnswer(ctx.serverUrl)
+    const app = await serveStatic(ctx.outDir, { port: 0 })
+    closers.push(app.close)
+    const bare = await serveStatic(BARE_SEARCH_OUT_DIR, { port: 0 })
+    closers.push(bare.close)
+    const browser = await launchChrome()
+    closers.push(() => browser.close())
+    for (let run = 0; run < SEARCH_RUNS; run += 1) {
+      for (const name of ['bare', 'app']) {
+        await forceSearchAnswer(ctx.serverUrl, answer)
+        runs[name].push(await measureSearchScroll(browser, name, name === 'app' ? app.url : bare.url))
+      }
+    }
+  } catch (error) {
+    const lines = serverLines
+      .slice(-10)
+      .map((line) => `\n  shop: ${line}`)
+      .join('')
+    console.log(`\n✖ search list under a phone profile: ${error.message}${lines}`)
+    return { name: 'search list', runs, failures: [`search list stage: ${error.message}`] }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {})
+  }
+
+  const of = (name, key) => median(runs[name].map((run) => run[key]))
+  const figures = [
+    { figure: 'DOM rows kept (most)', key: 'maxRows', unit: 'rows', limit: SEARCH_TARGETS.rows },
+    { figure: 'frame time, median', key: 'medianMs', unit: 'ms' },
+    { figure: 'frame time, p95', key: 'p95Ms', unit: 'ms', limit: SEARCH_TARGETS.p95Ms },
+    { figure: `frames over ${SEARCH_TARGETS.longFrameMs} ms`, key: 'longFrames', unit: 'frames', limit: 0 },
+    { figure: 'frames', key: 'frames', unit: 'frames' },
+  ].map((row) => {
+    const app = of('app', row.key)
+    const bare = of('bare', row.key)
+    const failed = row.limit !== undefined && (app === null || app > row.limit)
+    return { ...row, app, bare, failed }
+  })
+  const p = PHONE_PROFILE
+  console.log(
+    `\nSearch list of ${SEARCH_HITS} results flung through ${SCROLL.distancePx} px under the phone profile ` +
+      `(${p.cpuSlowdown}x CPU, ${p.viewport.width}x${p.viewport.height} at ${p.deviceScaleFactor}x), next to a ` +
+      `bare windowed list; median of ${SEARCH_RUNS} runs each:`,
+  )
+  console.log(`${'figure'.padEnd(30)}${'app'.padStart(10)}${'bare'.padStart(10)}${'limit'.padStart(9)}`)
+  for (const row of figures) {
+    const value = (v) =>
+      (v === null ? '—' : row.unit === 'ms' ? `${v.toFixed(1)} ms` : String(v)).padStart(10)
+    const limit = row.limit === undefined ? '—' : `≤ ${row.limit}`
+    console.log(
+      `${row.figure.padEnd(30)}${value(row.app)}${value(row.bare)}${limit.padStart(9)}${row.failed ? ' ✖' : ''}`,
+    )
+  }
+  const failures = figures
+    .filter((row) => row.failed)
+    .map((row) => `search list ${row.figure} ${row.app} (limit ${row.limit})`)
+  return { name: 'search list', profile: PHONE_PROFILE, figures, runs, failures }
+}
+
+/** The first 2,000 goods of the keyword, page by page from the shop, with the fields a row reads. */
+async function searchAnswer(serverUrl) {
+  const goods = []
+  for (let page = 0; goods.length < SEARCH_HITS;) {
+    const response = await fetch(`${serverUrl}?cmd=good_search`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ goodSearch: { page, keywords: SEARCH_KEYWORD, price_a: 0, price_b: 500 } }),
+    })
+    const { data } = await response.json()
+    if (data.succeed !== 1 || !data.goods_list.length)
+      throw new Error(`the shop has fewer than ${SEARCH_HITS} goods for ${SEARCH_KEYWORD}`)
+    for (const entry of data.goods_list)
+      goods.push(Object.fromEntries(ROW_FIELDS.map((key) => [key, entry[key]])))
+    page = data.metadata.page_cur - 1
+    if (page < 1 && goods.length < SEARCH_HITS)
+      throw new Error(`the shop has fewer than ${SEARCH_HITS} goods for ${SEARCH_KEYWORD}`)
+  }
+  const goods_list = goods.slice(0, SEARCH_HITS)
+  return {
+    goods_list,
+    metadata: {
+      page_cur: 1,
+      page_total: 1,
+      page_num: SEARCH_HITS,
+      page_cur_num: SEARCH_HITS,
+      page_per: SEARCH_HITS,
+    },
+  }
+}
+
+async function forceSearchAnswer(serverUrl, data) {
+  const response = await fetch(`${serverUrl}__test/force`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cmd: 'good_search', data }),
+  })
+  if (!response.ok) throw new Error(`the shop refused the search answer: ${response.status}`)
+}
+
+/** Opens the page, waits for the 2,000 rows' list, then flings it and records every frame. */
+async function measureSearchScroll(browser, name, url) {
+  const profile = PHONE_PROFILE
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: profile.isMobile,
+    hasTouch: profile.hasTouch,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    const pageErrors = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    await page.goto(url, { timeout: 60_000 })
+    if (name === 'app') {
+      await page.locator('[data-state="app.home"]').getByRole('search').click({ timeout: 30_000 })
+      const input = page.locator('[data-state="app.fromHomeSearchMain"] input[type="search"]')
+      await input.fill(SEARCH_KEYWORD, { timeout: 30_000 })
+      await input.press('Enter')
+      // The field shows the count of hits once the 2,000 results are in.
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll('[data-state="app.fromHomeSearchList"] input[type="search"]')].some(
+            (input) => input.value === text,
+          ),
+        `${SEARCH_KEYWORD}(${SEARCH_HITS})`,
+        { timeout: 30_000 },
+      )
+    }
+    const area = page.locator(SEARCH_AREAS[name])
+    await area.locator('.search-row').first().waitFor({ timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
+    const box = await area.boundingBox()
+    if (!box) throw new Error(`${name}: the result list is not on screen`)
+    await page.evaluate(() => {
+      const probe = { times: [], maxRows: 0, running: true }
+      window.__benchScroll = probe
+      const frame = (time) => {
+        if (!probe.running) return
+        probe.times.push(time)
+        probe.maxRows = Math.max(probe.maxRows, document.querySelectorAll('.search-row').length)
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -SCROLL.distancePx,
+      speed: SCROLL.speedPxPerS,
+      // A synthesized touch drag does not scroll in a headless browser; a wheel fling does.
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
+    const probe = await page.evaluate(() => {
+      const probe = window.__benchScroll
+      probe.running = false
+      return { times: probe.times, maxRows: probe.maxRows }
+    })
+    const scrolledPx = await area.evaluate((element) => element.scrollTop)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    if (pageErrors.length) throw new Error(`${name}: page error ${pageErrors[0]}`)
+    if (scrolledPx < SCROLL.distancePx / 2)
+      throw new Error(`${name}: the list scrolled only ${scrolledPx} px`)
+    const deltas = probe.times.slice(1).map((time, index) => time - probe.times[index])
+    const sorted = [...deltas].sort((a, b) => a - b)
+    const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? null
+    return {
+      maxRows: probe.maxRows,
+      frames: deltas.length,
+      medianMs: median(deltas),
+      p95Ms: at(0.95),
+      longFrames: deltas.filter((delta) => delta > SEARCH_TARGETS.longFrameMs).length,
+      scrolledPx,
+    }
+  } finally {
+    await context.close()
+  }
 }
 
 /** Chunks reached from `keys` through static imports only (what loads before anything lazy). */

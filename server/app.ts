@@ -18,6 +18,7 @@ import { myOrderCommands } from './commands/myOrder'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { noticeCommands } from './commands/notice'
+import { searchCommands } from './commands/search'
 import {
   packageDelayMs,
   setOfferedUpdate,
@@ -44,6 +45,7 @@ import {
   SPECIAL_ACT_ID,
   USERS,
 } from './seed'
+import { SEARCH_PICTURES } from './seedSearch'
 import { createState, type ShopState, type UserRecord } from './state'
 
 export interface ShopServerOptions {
@@ -103,6 +105,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...addressCommands,
     ...accountCommands,
     ...updateCommands,
+    ...searchCommands,
     ...noticeCommands,
     ...myOrderCommands,
     ...commentCommands,
@@ -140,7 +143,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     return state.users.get(payload.user_id) ?? null
   }
 
-  function runCommand(cmd: string, body: unknown, req: http.IncomingMessage): Answer {
+  function runCommand(cmd: string, body: unknown, req: http.IncomingMessage, url: URL): Answer {
     const def = commands[cmd]
     if (!def) return refuse('未知的命令')
     if (body !== undefined && !isRecord(body)) return refuse(BAD_BODY_REASON)
@@ -149,7 +152,8 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     const user = sessionOf(token)
     if (def.needsSession && !user) return refuse(NOT_SIGNED_IN)
     const ctx: CommandContext = {
-      params: isRecord(labelled) ? labelled : (body ?? {}),
+      // A GET carries its values in the query ("?cmd=category&cid=5").
+      params: isRecord(labelled) ? labelled : (body ?? queryParams(url)),
       state,
       now: now(),
       user,
@@ -205,7 +209,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         ...force.data,
       }
     } else {
-      answer = isBadBody ? refuse(BAD_BODY_REASON) : runCommand(cmd, body, req)
+      answer = isBadBody ? refuse(BAD_BODY_REASON) : runCommand(cmd, body, req, url)
       if (force?.reason !== undefined) answer.reason = force.reason
       Object.assign(answer, force?.data)
       for (const key of force?.unset ?? []) delete answer[key]
@@ -387,8 +391,14 @@ async function sendSlowly(res: http.ServerResponse, bytes: Buffer, delayMs: numb
   res.end()
 }
 
+function queryParams(url: URL): Record<string, unknown> {
+  const params: Record<string, unknown> = {}
+  for (const [key, value] of url.searchParams) if (key !== 'cmd') params[key] = value
+  return params
+}
+
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
-  const picture = PICTURES.get(path)
+  const picture = PICTURES.get(path) ?? SEARCH_PICTURES.get(path)
   if (!picture) return sendJson(res, 404, { error: 'no such picture' })
   const svg = renderPicture(path, picture)
   const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`

@@ -12,6 +12,7 @@ import {
   type Offer,
   type SeedUser,
 } from './seed'
+import { SEARCH_GOODS, searchOffers } from './seedSearch'
 
 /** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
 export interface UserRecord extends Omit<SeedUser, 'password'> {
@@ -162,10 +163,13 @@ export function createState(anchor: number): ShopState {
   }
   return {
     anchor,
-    goods: new Map(GOODS.map((goods) => [goods.goods_id, goods])),
+    goods: new Map([...GOODS, ...SEARCH_GOODS].map((goods) => [goods.goods_id, goods])),
     activities: new Map(buildActivities(anchor).map((activity) => [activity.act_id, activity])),
     offers: new Map(
-      buildOffers().map((offer) => [offerKey(offer.act_id, offer.goods_id), { ...offer, sold: 0 }]),
+      [...buildOffers(), ...searchOffers()].map((offer) => [
+        offerKey(offer.act_id, offer.goods_id),
+        { ...offer, sold: 0 },
+      ]),
     ),
     users,
     nextUserId: Math.max(...USERS.map((user) => user.user_id)) + 1,

@@ -8,6 +8,7 @@ import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { commentStates } from '@/routes/comment/states'
+import { searchStates } from '@/routes/search/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -20,6 +21,7 @@ export const appStates = [
   ...loginStates,
   ...shoppingCartStates,
   ...goodsCategoryStates,
+  ...searchStates,
   ...payStates,
   ...addressStates,
   ...myOrvoStates,
