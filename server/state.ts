@@ -11,6 +11,7 @@ import {
   type Offer,
   type SeedUser,
 } from './seed'
+import { SEED_FAVOURITES } from './seedAccount'
 
 /** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
 export interface UserRecord extends Omit<SeedUser, 'password'> {
@@ -172,7 +173,9 @@ export function createState(anchor: number): ShopState {
     nextAddressId: Math.max(0, ...ADDRESSES.map((address) => address.address_id)) + 1,
     orders: new Map(),
     nextOrderId: 1001,
-    favourites: new Map(),
+    favourites: new Map(
+      [...SEED_FAVOURITES].map(([userId, ids]) => [userId, new Set(ids.map((id) => offerKey(0, id)))]),
+    ),
   }
 }
 

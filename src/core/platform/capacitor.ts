@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { Camera as CameraPlugin, MediaTypeSelection } from '@capacitor/camera'
 import { Device } from '@capacitor/device'
 import { FileTransfer as Transfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -9,7 +10,7 @@ import { Toast } from '@capacitor/toast'
 import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { base64Head, bytesToBase64, mediaTypeOf } from './mediaType'
-import type { FileSystem, FileTransfer, OperatingSystem, Platform } from './types'
+import type { Camera, FileSystem, FileTransfer, OperatingSystem, Platform } from './types'
 
 /** The app's persistent root: private to the app and kept until it is removed. */
 const ROOT = Directory.Data
@@ -66,6 +67,26 @@ export function createCapacitorPlatform(): Platform {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
+    },
+    camera: createCamera(),
+  }
+}
+
+/** The phone's camera scales and compresses itself; the picture is read back through its web path. */
+function createCamera(): Camera {
+  return {
+    async getPicture({ source, maxWidth, maxHeight, quality }) {
+      const size = { quality, targetWidth: maxWidth, targetHeight: maxHeight, correctOrientation: true }
+      const result =
+        source === 'camera'
+          ? await CameraPlugin.takePhoto(size)
+          : (await CameraPlugin.chooseFromGallery({ ...size, mediaType: MediaTypeSelection.Photo, limit: 1 }))
+              .results[0]
+      const address = result?.webPath ?? result?.uri
+      if (!address) throw new Error('the camera gave no picture')
+      const blob = await (await fetch(address)).blob()
+      const fileName = address.split('?')[0]!.split('/').pop() || 'photo.jpg'
+      return { blob, fileName }
     },
   }
 }

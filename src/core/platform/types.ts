@@ -57,6 +57,29 @@ export interface FileTransfer {
   download(url: string, path: string, onProgress?: (received: number, total: number) => void): Promise<void>
 }
 
+export type PictureSource = 'camera' | 'library'
+
+/** What the camera is asked for: the picture scaled down to fit the box, proportions kept. */
+export interface PictureRequest {
+  source: PictureSource
+  maxWidth: number
+  maxHeight: number
+  /** JPEG quality, 0 to 100. */
+  quality: number
+}
+
+/** A picture the shopper took or chose. */
+export interface PickedPicture {
+  blob: Blob
+  /** The last segment of the picture's file address, without a query part. */
+  fileName: string
+}
+
+/** Camera and photo library. Rejects when the shopper cancels or the component fails. */
+export interface Camera {
+  getPicture(request: PictureRequest): Promise<PickedPicture>
+}
+
 /** The platform's secure store (Keychain / Keystore); texts only. */
 export interface SecureStore {
   get(key: string): Promise<string | null>
@@ -81,6 +104,7 @@ export interface Platform {
   readonly files?: FileSystem
   readonly transfer?: FileTransfer
   readonly secureStore?: SecureStore
+  readonly camera?: Camera
 }
 
 /**
@@ -99,6 +123,11 @@ export interface OrvoSimulator {
   appBadge: number
   /** The running app's services, for end-to-end tests to read state (simulator builds only). */
   app?: unknown
+  /**
+   * The next camera or library pick: `{ dataUrl }` returns that picture, 'cancel' cancels;
+   * unset, a file picker opens.
+   */
+  camera: { next?: { dataUrl: string } | 'cancel' }
 }
 
 declare global {
