@@ -130,6 +130,11 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
   hooks.isAuthenticated = () => authService.isAuthenticated()
   hooks.signout = (isSilent) => authService.signout(isSilent)
   hooks.openSigninModal = () => accountModals.openSigninModal()
+  // The account centre's code loads after the first screen; only its record request is needed here.
+  hooks.getUserInfo = () =>
+    import('@/routes/myOrvo/UserInfoService')
+      .then((m) => m.createUserInfoService({ http, tips }).getUserInfo())
+      .then(({ succeed, user_info }) => ({ succeed, user_info }))
 
   return {
     platform,

@@ -6,6 +6,8 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { myOrvoStates } from '@/routes/myOrvo/states'
+import { integralStates } from '@/routes/integral/states'
 
 /** Every navigation state of the app, feature by feature. */
 export const appStates: StateDefinition[] = [
@@ -15,5 +17,7 @@ export const appStates: StateDefinition[] = [
   ...goodsCategoryStates,
   ...payStates,
   ...addressStates,
+  ...myOrvoStates,
+  ...integralStates,
   ...placeholderStates,
 ]

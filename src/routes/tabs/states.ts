@@ -6,5 +6,4 @@ const placeholder = () => import('./placeholderPage.vue')
 export const placeholderStates: StateDefinition[] = [
   { name: 'app.goodsCategory', url: '/goodsCategory', view: 'tab-goodsCategory', component: placeholder },
   { name: 'app.everyDaySale', url: '/everyDaySale', view: 'tab-everyDaySale', component: placeholder },
-  { name: 'app.myOrvo', url: '/myOrvo', view: 'tab-myOrvo', component: placeholder },
 ]

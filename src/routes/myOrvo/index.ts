@@ -1,0 +1,2 @@
+export { myOrvoStates } from './states'
+export { myOrvoServices } from './services'

@@ -1,0 +1,38 @@
+import { defineFeatureServices } from '@/app/serviceAccess'
+import { featureServicesOf } from '@/app/featureServices'
+import { BACK_PRIORITY } from '@/app/navigation/backKey'
+import { createUpLoadFileService, xhrSendForm } from '@/core/upload/UpLoadFileService'
+import { createUploadImageService } from '@/core/upload/UploadImageService'
+import { createSignSeveryIntegralService } from './SignSeveryIntegralService'
+import { createSourceSheet } from './sourceSheet'
+import { createUserCollectListService } from './UserCollectListService'
+import { createUserInfoService } from './UserInfoService'
+
+export const myOrvoServices = defineFeatureServices('myOrvo', (core) => {
+  const shared = featureServicesOf(core)
+  const { http, tips, dialogs, timers, tokenService, backKey, platform, root } = core
+  const sourceSheet = createSourceSheet((close) => backKey.register(BACK_PRIORITY.actionSheet, close))
+  const uploadImage = createUploadImageService({
+    camera: platform.camera,
+    uploader: createUpLoadFileService({
+      send: xhrSendForm(),
+      overlay: tips,
+      alert: (options) => dialogs.alert(options),
+      timers,
+      token: () => tokenService.get(),
+    }),
+    alert: (options) => dialogs.alert(options),
+    chooseSource: () => sourceSheet.choose(),
+    serverApiUrl: root.SERVER_API_URL,
+  })
+  return {
+    userInfoService: createUserInfoService({ http, tips, uploadImage: () => uploadImage }),
+    signSeveryIntegralService: createSignSeveryIntegralService({ http }),
+    userCollectService: createUserCollectListService({ http }),
+    sourceSheet,
+    cartStorage: shared.cartStorage,
+    /** Null without the phone's file system: the pictures then come from the network, uncached. */
+    fileCacheService: platform.files ? shared.fileCacheService : null,
+    goodsBrowseCookieService: shared.goodsBrowseCookieService,
+  }
+})
