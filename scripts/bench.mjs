@@ -30,7 +30,6 @@ const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30 }
 const ALLOWED_HOSTS = new Map([
   [new URL(SERVER_URL).host, 'the shop server'],
   ['www.w3.org', 'XML namespaces of inline SVG'],
-  ['localhost', "axios's base for parsing URLs outside a window"],
   ['vuejs.org', "the error-reference link in Vue's warnings text"],
   ['github.com', 'marked\'s error text ("Please report this to …")'],
 ])
@@ -414,7 +413,10 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
  * through a constant of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
-  const files = [path.join(ROOT, 'src/app/states.ts')]
+  const files = [
+    path.join(ROOT, 'src/app/states.ts'),
+    path.join(ROOT, 'src/app/shell/placeholderStates.ts'),
+  ]
   for (const entry of await readdir(path.join(ROOT, 'src/routes'), { recursive: true })) {
     if (path.basename(entry) === 'states.ts') files.push(path.join(ROOT, 'src/routes', entry))
   }

@@ -9,7 +9,7 @@ import { createTokenService, type TokenService } from '@/core/session/TokenServi
 import { createSessionStore, type KeyValueStore, type SessionStore } from '@/core/storage/StorageService'
 import { appStates } from './states'
 import { hashPath, stateAtPath } from './navigation/stateUrls'
-import type { StateDefinition } from './navigation/types'
+import type { FirstScreenRequests, StateDefinition } from './navigation/types'
 import { SERVER_API_URL, SETTING } from './settings'
 
 export interface RequestLayer {
@@ -35,19 +35,18 @@ export async function startRequestLayer({
   keyValueStore = window.localStorage,
 }: RequestLayerOptions): Promise<RequestLayer> {
   const sessionStore = createSessionStore(keyValueStore)
-  const tokenService = createTokenService({ sessionStore, secureStore: platform.secureStore })
   const client = createRestClient({ baseUrl: SERVER_API_URL })
+  // Sign-in, sign-out and a token dropped on a 401 all pass through here.
+  const tokenService = createTokenService({
+    sessionStore,
+    secureStore: platform.secureStore,
+    onChange: () => client.clearCache(),
+  })
   client.addInterceptor(createSessionHeader(tokenService))
   const http = createHttpService(client, SETTING.http_timeout)
   await tokenService.load()
   const keepsSession = keepsStoredSession(sessionStore, tokenService)
   return { platform, keyValueStore, sessionStore, tokenService, client, http, keepsSession }
-}
-
-/** What a state's early ask is given. */
-export interface FirstScreenRequests {
-  http: Pick<HttpService, 'ahead'>
-  serverApiUrl: string
 }
 
 /** The state the app opens on may ask for its page's data now, while the app's code still loads. */

@@ -1,5 +1,5 @@
-import type { StateDefinition } from './navigation/types'
-import { placeholderStates } from '@/routes/tabs/states'
+import type { TabRootState } from './shell/tabs'
+import { placeholderStates } from './shell/placeholderStates'
 import { addressStates } from '@/routes/address/states'
 import { payStates } from '@/routes/pay/states'
 import { shoppingCartStates } from '@/routes/shoppingCart/states'
@@ -9,8 +9,12 @@ import { loginStates } from '@/routes/login/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { integralStates } from '@/routes/integral/states'
 
-/** Every navigation state of the app, feature by feature. */
-export const appStates: StateDefinition[] = [
+/**
+ * Every navigation state of the app, feature by feature: a new feature adds its line here. The
+ * entry file reads this table before the app loads, so it takes each feature's `states.ts` itself
+ * rather than the feature's `index.ts` (which would bring the services along).
+ */
+export const appStates = [
   ...mainStates,
   ...loginStates,
   ...shoppingCartStates,
@@ -21,3 +25,10 @@ export const appStates: StateDefinition[] = [
   ...integralStates,
   ...placeholderStates,
 ]
+
+/** The name of a state of the app: `navigation.go` takes no other. */
+export type StateName = (typeof appStates)[number]['name']
+
+// Every tab root of the tab table is a state of the app (a compile-time check).
+type StatesOnly<Name extends StateName> = Name
+export type TabRootStates = StatesOnly<TabRootState>

@@ -1,6 +1,6 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const integralStates: StateDefinition[] = [
+export const integralStates = defineStates([
   {
     name: 'app.integralQuery',
     url: '/integralQuery',
@@ -8,4 +8,4 @@ export const integralStates: StateDefinition[] = [
     view: 'tab-myOrvo',
     component: () => import('./views/integralQuery.vue'),
   },
-]
+])

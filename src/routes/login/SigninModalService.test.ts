@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTips } from '@/app/accountPages.fixture'
+import { fakeTips } from './accountPages.fixture'
 import { browserTimers } from '@/core/clock'
 import { createRestClient } from '@/core/http/RestClient'
 import { createRootScope } from '@/core/rootScope'
@@ -23,7 +23,7 @@ function setup(replies: Record<string, FakeReply[]> = { signin: [{ data: ACCEPTE
   const root = createRootScope()
   const tokenService = createTokenService({ sessionStore })
   const authService = createAuthService({
-    client: createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter }),
+    client: createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch }),
     tokenService,
     root,
     sessionStore,

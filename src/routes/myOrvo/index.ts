@@ -1,2 +1,3 @@
 export { myOrvoStates } from './states'
 export { myOrvoServices } from './services'
+export { myOrvoReadySteps } from './readySteps'

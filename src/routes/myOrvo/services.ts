@@ -1,6 +1,8 @@
 import { defineFeatureServices } from '@/app/serviceAccess'
-import { featureServicesOf } from '@/app/featureServices'
 import { BACK_PRIORITY } from '@/app/navigation/backKey'
+import { cartServices } from '@/components/cart/cartServices'
+import { fileCacheServices } from '@/components/images/fileCacheServices'
+import { createUserValidateService } from '@/core/session/UserValidateService'
 import { createUpLoadFileService, xhrSendForm } from '@/core/upload/UpLoadFileService'
 import { createUploadImageService } from '@/core/upload/UploadImageService'
 import { createSignSeveryIntegralService } from './SignSeveryIntegralService'
@@ -8,9 +10,8 @@ import { createSourceSheet } from './sourceSheet'
 import { createUserCollectListService } from './UserCollectListService'
 import { createUserInfoService } from './UserInfoService'
 
-export const myOrvoServices = defineFeatureServices('myOrvo', (core) => {
-  const shared = featureServicesOf(core)
-  const { http, tips, dialogs, timers, tokenService, backKey, platform, root } = core
+export const myOrvoServices = defineFeatureServices('myOrvo', (core, use) => {
+  const { http, client, tips, dialogs, timers, tokenService, backKey, platform, root } = core
   const sourceSheet = createSourceSheet((close) => backKey.register(BACK_PRIORITY.actionSheet, close))
   const uploadImage = createUploadImageService({
     camera: platform.camera,
@@ -30,9 +31,10 @@ export const myOrvoServices = defineFeatureServices('myOrvo', (core) => {
     signSeveryIntegralService: createSignSeveryIntegralService({ http }),
     userCollectService: createUserCollectListService({ http }),
     sourceSheet,
-    cartStorage: shared.cartStorage,
+    userValidateService: createUserValidateService({ http, client }),
+    cartStorage: use(cartServices).cartStorage,
     /** Null without the phone's file system: the pictures then come from the network, uncached. */
-    fileCacheService: platform.files ? shared.fileCacheService : null,
-    goodsBrowseCookieService: shared.goodsBrowseCookieService,
+    fileCacheService: platform.files ? use(fileCacheServices).fileCacheService : null,
+    goodsBrowseCookieService: core.goodsBrowseCookieService,
   }
 })

@@ -1,6 +1,6 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const myOrvoStates: StateDefinition[] = [
+export const myOrvoStates = defineStates([
   {
     name: 'app.myOrvo',
     url: '/myOrvo',
@@ -43,4 +43,4 @@ export const myOrvoStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/mobileBinded.vue'),
   },
-]
+])

@@ -1,8 +1,8 @@
 import { getCurrentScope, onScopeDispose, type Component, type EffectScope } from 'vue'
-import type { ModalPage, ModalService } from '@/app/navigation/modals'
+import type { ModalService } from '@/app/navigation/modals'
+import type { ModalPage } from '@/core/modalTypes'
 import type { PaymentService } from './PaymentService'
 import type { PayTypeScope } from './payTypes'
-import { isRecord } from '@/core/records'
 
 export interface PayTypeModalDeps {
   paymentService: Pick<PaymentService, 'getTypes'>
@@ -21,13 +21,7 @@ export function createPayTypeModal({ paymentService, modals, loadPage }: PayType
     effectScope: EffectScope | undefined = getCurrentScope(),
   ): Promise<void> {
     scope.payment_list = []
-    void paymentService.getTypes().then((data) => {
-      scope.payment_list = Array.isArray(data.payment_list)
-        ? data.payment_list
-            .filter(isRecord)
-            .map((method) => ({ ...method, pay_id: method.pay_id, pay_name: method.pay_name }))
-        : []
-    })
+    void paymentService.getTypes().then((methods) => (scope.payment_list = methods))
     const component = await loadPage()
     if (effectScope && !effectScope.active) return
     const create = () => {
