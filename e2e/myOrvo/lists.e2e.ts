@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import { expectCount, expectText, expectVisible, headerTitle } from '../support'
-import { heldToken, openAccountApp } from '../account/account'
+import { heldToken, openAccountApp, openSigninModal, submitSignin } from '../account/account'
 import type { OpenedApp } from '../support'
-import { headCard, openAccountCentre, row } from './myOrvo'
+import { headCard, NO_PHONE, openAccountCentre, row } from './myOrvo'
 
 test('points: the summary, then the history by kind with its dates', async (t) => {
   const opened = await openAccountApp(t)
@@ -51,6 +51,17 @@ test('favourites: "¥" and the amount as sent, and a second page keeps the first
     assert.ok(texts[i]!.includes(`¥${shop_price}`) && texts[i]!.includes(`¥${market_price}`), texts[i])
   })
   assert.ok(texts.every((text) => !text.includes('￥')))
+})
+
+test('a shopper without favourites sees "你还没有收藏！"', async (t) => {
+  const opened = await openAccountApp(t)
+  const { page } = opened
+  const dialog = await openSigninModal(opened)
+  await submitSignin(dialog, NO_PHONE)
+  await expectVisible(headerTitle(page, '我的Orvo'))
+  await row(page, '我的收藏').click()
+  await expectVisible(headerTitle(page, '我的收藏'))
+  await expectText(page.getByRole('status'), '你还没有收藏！')
 })
 
 test('browse history: the goods viewed, newest first, with "￥" and two decimals', async (t) => {

@@ -94,6 +94,16 @@ describe('loading the record', () => {
     expect(mobileBindedModal.open).not.toHaveBeenCalled()
   })
 
+  it('forgets where the phone row leads once the shopper signs out', async () => {
+    const { ctrl, root } = setup()
+    root.isLoggedin = true
+    await settle()
+    expect(ctrl.phoneStateName.value).toBe('mobileBinded')
+    root.isLoggedin = false
+    await nextTick()
+    expect(ctrl.phoneStateName.value).toBe('')
+  })
+
   it('asks for nothing without a stored session', async () => {
     const { userInfoService } = setup({ isAuthenticated: false })
     await settle()

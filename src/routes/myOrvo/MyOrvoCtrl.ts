@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import type { Timers } from '@/core/clock'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
@@ -116,6 +116,14 @@ export function MyOrvoCtrl({
       signGuard.finish()
     }
   }
+
+  // The view outlives a sign-out; the next shopper's row must not lead to the last one's number.
+  watch(
+    () => rootScope.isLoggedin,
+    (isLoggedin) => {
+      if (!isLoggedin) phoneStateName.value = ''
+    },
+  )
 
   void load()
 
