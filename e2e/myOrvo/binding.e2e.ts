@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import { expectText, expectValue, expectVisible, headerTitle, routeOf } from '../support'
+import { expect, expectAccessible, headerTitle, routeOf, test } from '../support'
 import {
   DEMO,
   NEW_NUMBER,
@@ -13,64 +11,65 @@ import {
 } from '../account/account'
 import { NO_PHONE, row } from './myOrvo'
 
-test('a shopper without a phone binds one: number, code, then the bound number', async (t) => {
-  const opened = await openAccountApp(t)
+test('a shopper without a phone binds one: number, code, then the bound number', async ({ openApp }) => {
+  const opened = await openAccountApp(openApp)
   const { page, server, screenshot } = opened
   const dialog = await openSigninModal(opened)
   await submitSignin(dialog, NO_PHONE)
-  await expectVisible(headerTitle(page, '我的Orvo'))
-  await expectValue(() => opened.app((s) => s.root.user?.is_validated as number), 0)
+  await expect(headerTitle(page, '我的Orvo')).toBeVisible()
+  await expect.poll(() => opened.app((s) => s.root.user?.is_validated as number)).toEqual(0)
   // The row has its state once the record has loaded.
-  await expectValue(async () => (await server.requests('user_info')).length > 0, true)
+  await expect.poll(async () => (await server.requests('user_info')).length > 0).toEqual(true)
   await row(page, '手机号码').click()
-  await expectVisible(headerTitle(page, '手机绑定'))
+  await expect(headerTitle(page, '手机绑定')).toBeVisible()
   const send = page.getByRole('button', { name: '获取验证码' })
-  assert.equal(await send.isDisabled(), true)
+  await expect(send).toBeDisabled()
   const number = page.getByLabel('手机号')
   await number.fill('1391234567')
-  assert.equal(await send.isDisabled(), true)
+  await expect(send).toBeDisabled()
   await number.fill(NEW_NUMBER)
-  await expectValue(() => send.isDisabled(), false)
+  await expect(send).toBeEnabled()
+  await expectAccessible(page)
   await screenshot('phone-binding')
   await send.click()
 
-  await expectVisible(headerTitle(page, '提交验证码'))
-  await expectText(page.getByText(/已发送验证码至手机/), NEW_NUMBER)
+  await expect(headerTitle(page, '提交验证码')).toBeVisible()
+  await expect(page.getByText(/已发送验证码至手机/)).toContainText(NEW_NUMBER)
   const code = page.getByLabel('验证码')
   const done = page.getByRole('button', { name: '完成' })
   await code.fill('00000')
-  assert.equal(await done.isDisabled(), true)
+  await expect(done).toBeDisabled()
   await code.fill('000000')
   await done.click()
-  await expectText(tip(page), '验证码失效')
-  await expectValue(() => routeOf(page), '#/confirmPhoneValidate')
+  await expect(tip(page)).toContainText('验证码失效')
+  await expect.poll(() => routeOf(page)).toEqual('#/confirmPhoneValidate')
   await code.fill(SMS_CODE)
-  await expectValue(() => done.isDisabled(), false)
+  await expect(done).toBeEnabled()
+  await expectAccessible(page)
   await screenshot('phone-binding-code')
   await done.click()
 
-  await expectVisible(headerTitle(page, '手机号码绑定'))
-  await expectText(page.getByText(/您的手机号码/), NEW_NUMBER)
-  await expectVisible(page.getByText('已绑定'))
+  await expect(headerTitle(page, '手机号码绑定')).toBeVisible()
+  await expect(page.getByText(/您的手机号码/)).toContainText(NEW_NUMBER)
+  await expect(page.getByText('已绑定', { exact: true }).filter({ visible: true })).toBeVisible()
+  await expectAccessible(page)
   await screenshot('phone-bound')
-  assert.deepEqual(
-    (await server.requests('sms_validate')).map((r) => r.body),
-    [
-      { smsValidate: { mobile: NEW_NUMBER, chars: '000000' } },
-      { smsValidate: { mobile: NEW_NUMBER, chars: SMS_CODE } },
-    ],
-  )
+  expect((await server.requests('sms_validate')).map((r) => r.body)).toEqual([
+    { smsValidate: { mobile: NEW_NUMBER, chars: '000000' } },
+    { smsValidate: { mobile: NEW_NUMBER, chars: SMS_CODE } },
+  ])
 })
 
-test('with a bound phone the "手机号码" row opens the notice with the number', async (t) => {
-  const opened = await openAccountApp(t)
+test('with a bound phone the "手机号码" row opens the notice with the number', async ({ openApp }) => {
+  const opened = await openAccountApp(openApp)
   const { page, server, screenshot } = opened
   await signInThroughModal(opened)
-  await expectValue(async () => (await server.requests('user_info')).length > 0, true)
+  await expect.poll(async () => (await server.requests('user_info')).length > 0).toEqual(true)
   await row(page, '手机号码').click()
   const notice = page.getByRole('dialog').filter({ hasText: '手机号码绑定' })
-  await expectText(notice, `您的手机号码${DEMO.mobile}`)
+  await expect(notice).toContainText(`您的手机号码${DEMO.mobile}`)
+  await expectAccessible(page)
   await screenshot('phone-bound-notice')
   await notice.getByRole('button', { name: '关闭' }).click()
-  await expectValue(() => notice.isVisible(), false)
+  await expect(notice).toBeHidden()
 })

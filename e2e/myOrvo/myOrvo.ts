@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core'
-import { expectVisible, headerTitle, type OpenedApp } from '../support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, headerTitle, type OpenedApp } from '../support'
 import { signInThroughModal } from '../account/account'
 
 export const NO_PHONE = { uname: 'orvo_nophone', password: 'orvo123456' }
@@ -17,7 +17,7 @@ export async function setUser(opened: OpenedApp, uname: string, fields: Record<s
 /** Signs the demo shopper in and waits for the head card with the record the centre loaded. */
 export async function openAccountCentre(opened: OpenedApp) {
   await signInThroughModal(opened)
-  await expectVisible(headerTitle(opened.page, '我的Orvo'))
+  await expect(headerTitle(opened.page, '我的Orvo')).toBeVisible()
 }
 
 export const headCard = (page: Page): Locator => page.getByRole('region', { name: '会员信息' })
