@@ -185,3 +185,33 @@ test('"退出登录" is disabled while nobody is signed in', async ({ openApp })
   await expect(page.getByRole('button', { name: '清空缓存' })).toBeVisible()
   await expect(page.getByRole('button', { name: '退出登录' })).toBeDisabled()
 })
+
+test(
+  'without a simulated pick a file picker opens: a text file is refused before any upload, a picture is uploaded',
+  { tag: '@browser' },
+  async ({ openApp }) => {
+    const opened = await openAccountApp(openApp)
+    const { page, server } = opened
+    await openAccountCentre(opened)
+    const avatar = headCard(page).getByRole('button', { name: '更换头像' })
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await avatar.click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByRole('button', { name: '图库' }).click()
+      await (await chooser).setFiles(file)
+    }
+
+    await pick({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') })
+    const error = page.getByRole('dialog').filter({ hasText: '错误提示' })
+    await expect(error).toContainText('加载相册出错!')
+    await error.getByRole('button', { name: '确认' }).click()
+    expect(await server.requests('user_photo')).toHaveLength(0)
+
+    const png = Buffer.from((await photoDataUrl(page, 960, 960)).split(',')[1]!, 'base64')
+    await pick({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+    await expect(page.getByRole('dialog').filter({ hasText: '上传提示' })).toContainText('照片上传成功')
+    await expect(avatar.getByRole('img', { name: '头像' })).toBeVisible()
+    const [upload] = await server.requests('user_photo')
+    expect(upload!.body).toMatchObject({ upfile: { fileName: 'photo.jpg', mediaType: 'image/jpeg' } })
+  },
+)
