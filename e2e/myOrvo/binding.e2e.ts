@@ -68,8 +68,9 @@ test('with a bound phone the "手机号码" row opens the notice with the number
   await row(page, '手机号码').click()
   const notice = page.getByRole('dialog').filter({ hasText: '手机号码绑定' })
   await expect(notice).toContainText(`您的手机号码${DEMO.mobile}`)
-  await expectAccessible(page)
+  // Checked once it has slid in: halfway, it covers half of the screen behind.
   await screenshot('phone-bound-notice')
+  await expectAccessible(page)
   await notice.getByRole('button', { name: '关闭' }).click()
   await expect(notice).toBeHidden()
 })
