@@ -8,6 +8,7 @@ import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { integralStates } from '@/routes/integral/states'
+import { noticeStates } from '@/routes/notice/states'
 
 /**
  * Every navigation state of the app, feature by feature: a new feature adds its line here. The
@@ -23,6 +24,7 @@ export const appStates = [
   ...addressStates,
   ...myOrvoStates,
   ...integralStates,
+  ...noticeStates,
   ...placeholderStates,
 ]
 

@@ -1,3 +1,2 @@
 export { myOrvoStates } from './states'
 export { myOrvoServices } from './services'
-export { myOrvoReadySteps } from './readySteps'
