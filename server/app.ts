@@ -15,6 +15,14 @@ import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
 import { commentCommands } from './commands/comment'
 import { myOrderCommands } from './commands/myOrder'
+import {
+  MAX_UPLOAD_BYTES,
+  multipartBoundary,
+  myOrvoCommands,
+  PHOTO_FOLDER,
+  readMultipart,
+  uploadedPhoto,
+} from './commands/myOrvo'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { noticeCommands } from './commands/notice'
@@ -104,6 +112,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...paymentCommands,
     ...addressCommands,
     ...accountCommands,
+    ...myOrvoCommands,
     ...updateCommands,
     ...searchCommands,
     ...noticeCommands,
@@ -168,10 +177,14 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 
   async function answerCommand(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     const cmd = url.searchParams.get('cmd') ?? ''
-    const raw = await readBody(req)
+    const boundary = multipartBoundary(headerText(req.headers['content-type']))
+    const raw = boundary === null ? await readBody(req) : ''
     let body: unknown
     let isBadBody = raw === null
-    if (raw) {
+    if (boundary !== null) {
+      const bytes = await readBytes(req, MAX_UPLOAD_BYTES)
+      body = bytes === null ? { upload_problem: '照片不能超过2MB' } : readMultipart(bytes, boundary)
+    } else if (raw) {
       try {
         body = JSON.parse(raw)
       } catch {
@@ -184,7 +197,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         method: req.method ?? '',
         path: req.url ?? '',
         headers: { ...req.headers },
-        body: isBadBody ? raw : body,
+        body: isBadBody ? raw : boundary === null ? body : loggedUpload(body),
         time: now(),
       })
       calls[cmd] = (calls[cmd] ?? 0) + 1
@@ -303,6 +316,11 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         fixedNow = wanted
         return sendJson(res, 200, { ok: true, now: now(), fixed: fixedNow !== null })
       }
+      case 'POST /__test/user': {
+        const problem = setUserFields(state, body)
+        if (problem) return sendJson(res, 400, { error: problem })
+        return sendJson(res, 200, { ok: true })
+      }
       case 'POST /__test/force': {
         const force = readForce(body)
         if (typeof force === 'string') return sendJson(res, 400, { error: force })
@@ -352,6 +370,13 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     if (url.pathname.startsWith('/__test/') && options.testMode) return answerControl(req, res, url)
     if (url.pathname.startsWith('/img/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendPicture(req, res, url.pathname.slice(1))
+    }
+    if (url.pathname.startsWith(`/${PHOTO_FOLDER}`) && req.method === 'GET') {
+      const photo = uploadedPhoto(state, url.pathname.slice(1))
+      if (!photo) return sendJson(res, 404, { error: 'no such picture' })
+      res.writeHead(200, { 'Content-Type': photo.mediaType, 'Content-Length': photo.bytes.length })
+      res.end(photo.bytes)
+      return
     }
     if (url.pathname === STORE_LOOKUP_PATH && req.method === 'GET')
       return sendJson(res, 200, storeLookup(state))
@@ -415,6 +440,56 @@ function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: 
     'Content-Length': bytes.length,
   })
   res.end(req.method === 'HEAD' ? undefined : bytes)
+}
+
+/** The body's bytes; null when there are more than `limit`. */
+function readBytes(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= limit) chunks.push(chunk)
+    })
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** An upload in the request log: its files by name, type and size, not their bytes. */
+function loggedUpload(body: unknown): unknown {
+  if (!isRecord(body)) return body
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) =>
+      isRecord(value) && Buffer.isBuffer(value.bytes)
+        ? [key, { fileName: value.fileName, mediaType: value.mediaType, size: value.bytes.length }]
+        : [key, value],
+    ),
+  )
+}
+
+/** Fields of a shopper's record a test may set: `{"uname": …, "fields": {"rank_points": 2500, …}}`. */
+const SETTABLE_USER_FIELDS = [
+  'nick_name',
+  'user_rank',
+  'rank_points',
+  'pay_points',
+  'sign_points',
+  'user_photo',
+  'mobile',
+]
+
+function setUserFields(state: ShopState, body: Record<string, unknown>): string | null {
+  const user = [...state.users.values()].find((entry) => entry.user_name === body.uname)
+  if (!user) return 'uname must name an account'
+  if (!isRecord(body.fields)) return 'fields must be an object'
+  for (const [key, value] of Object.entries(body.fields)) {
+    if (!SETTABLE_USER_FIELDS.includes(key)) return `${key} cannot be set`
+    const current = user[key as keyof UserRecord]
+    if (typeof current !== typeof value) return `${key} must be a ${typeof current}`
+    Object.assign(user, { [key]: value })
+  }
+  return null
 }
 
 /** The body as text; null when it is larger than the shop accepts. */

@@ -13,6 +13,7 @@ import {
   type SeedUser,
 } from './seed'
 import { SEARCH_GOODS, searchOffers } from './seedSearch'
+import { SEED_FAVOURITES } from './seedAccount'
 
 /** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
 export interface UserRecord extends Omit<SeedUser, 'password'> {
@@ -180,7 +181,9 @@ export function createState(anchor: number): ShopState {
     orders: new Map(),
     nextOrderId: 1001,
     orderBook: createOrderBook(),
-    favourites: new Map(),
+    favourites: new Map(
+      [...SEED_FAVOURITES].map(([userId, ids]) => [userId, new Set(ids.map((id) => offerKey(0, id)))]),
+    ),
   }
 }
 

@@ -9,6 +9,7 @@ import { loginStates } from '@/routes/login/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { commentStates } from '@/routes/comment/states'
 import { searchStates } from '@/routes/search/states'
+import { integralStates } from '@/routes/integral/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -26,6 +27,7 @@ export const appStates = [
   ...addressStates,
   ...myOrvoStates,
   ...commentStates,
+  ...integralStates,
   ...noticeStates,
   ...placeholderStates,
 ]

@@ -5,5 +5,4 @@ const placeholder = () => import('./placeholderPage.vue')
 /** Tab roots whose features have not landed yet show a titled empty page. */
 export const placeholderStates = defineStates([
   { name: 'app.everyDaySale', url: '/everyDaySale', view: 'tab-everyDaySale', component: placeholder },
-  { name: 'app.myOrvo', url: '/myOrvo', view: 'tab-myOrvo', component: placeholder },
 ])
