@@ -42,6 +42,7 @@ const ALLOWED_HOSTS = new Map([
   ['vuejs.org', "the error-reference link in Vue's warnings text"],
   ['github.com', 'marked\'s error text ("Please report this to …")'],
   ['itunes.apple.com', 'the App Store lookup of the iOS update check (iPhones only)'],
+  ['capacitorjs.com', 'the camera plug-in\'s console text on the web ("See the docs: …")'],
 ])
 
 /** Bundle stage: first-screen weight, one lazy chunk per screen, no outside hosts. */
