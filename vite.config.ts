@@ -19,12 +19,7 @@ export default defineConfig(({ mode, command }) => {
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
-    plugins: [
-      vue(),
-      ...vantComponents(),
-      preloadFirstScreen(firstScreen),
-      compileHints(firstScreen),
-    ],
+    plugins: [vue(), ...vantComponents(), preloadFirstScreen(firstScreen), compileHints(firstScreen)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),
