@@ -9,7 +9,10 @@ export const SETTING = {
   http_timeout: 5000,
 } as const
 
-/** Aspect ratio of home banners. */
+/**
+ * The timeout reminders' delays in ms (unpaid order, cart, daily-sale launch).
+ * @public for the reminders
+ */
 export const ACT_GOODS_TIMEOUT = {
   order_pay_time: 300000,
   cart_before_time: 300000,
@@ -25,7 +28,10 @@ export const SHOP_REGION = { country: 1, province: 17, city: 238 } as const
 /** The shop's WeChat account, shown on the service-contact page. */
 export const WECHAT_ACCOUNT: string = import.meta.env.VITE_WECHAT_ACCOUNT || 'Orvo优选'
 
-/** The app's App Store identifier for the iOS update check. */
+/**
+ * The app's App Store identifier for the iOS update check.
+ * @public for the update check
+ */
 export const APP_STORE_ID: string = import.meta.env.VITE_APP_STORE_ID || ''
 
 /** `simulator` or `browser` forces a platform; otherwise Capacitor decides. */
