@@ -8,7 +8,7 @@ import { vBannerProduce } from './bannerProduce'
 import { createCacheSrc, type CacheSrcDeps } from './cacheSrc'
 import ComImg from './comImg.vue'
 import ResetImg from './resetImg.vue'
-import { servicesPlugin } from './services.fixture'
+import { servicesPlugin } from '../servicesPlugin.fixture'
 
 const BASE = 'http://shop.test/'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeModalChain, fakeTips } from '@/routes/login/accountPages.fixture'
+import { fakeModalChain, fakeTips } from '@/routes/login/tipsAndModalChain.fixture'
 import { browserTimers } from '@/core/clock'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
