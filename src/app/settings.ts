@@ -9,6 +9,9 @@ export const SETTING = {
   http_timeout: 5000,
 } as const
 
+/** A form's command that has not answered by then has passed its time limit and never will. */
+export const SUBMIT_RELEASE_MS = SETTING.http_timeout + 1000
+
 /**
  * The timeout reminders' delays in ms (unpaid order, cart, daily-sale launch).
  * @public for the reminders
