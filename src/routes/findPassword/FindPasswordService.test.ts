@@ -134,3 +134,24 @@ describe('the set-new-password step', () => {
     expect(service.forms.findPasswordFormData.mobile).toBe(NUMBER)
   })
 })
+
+describe('quick taps', () => {
+  it.each([
+    ['submitFindWordSMSValidateRequest', 'sms_password_send'],
+    ['submitSMSValidateCodeSetNewPassword', 'user_lose_password'],
+  ] as const)('%s sends one %s until it has answered', async (operation, command) => {
+    const { service, server } = setup()
+    Object.assign(service.forms.findPasswordFormData, { mobile: NUMBER })
+    Object.assign(service.forms.findPasswordSetPasswordFormData, {
+      mobile_validate_code: '654321',
+      password: 'newpass1',
+      again_password: 'newpass1',
+    })
+    const taps = Array.from({ length: 5 }, () => service[operation]())
+    expect(service.isSubmitting.value).toBe(true)
+    await Promise.all(taps)
+    expect(service.isSubmitting.value).toBe(false)
+    await service[operation]()
+    expect(server.sent.map((request) => request.url)).toEqual([`?cmd=${command}`, `?cmd=${command}`])
+  })
+})
