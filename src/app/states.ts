@@ -6,6 +6,7 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { noticeStates } from '@/routes/notice/states'
 
 /**
  * Every navigation state of the app, feature by feature: a new feature adds its line here. The
@@ -19,6 +20,7 @@ export const appStates = [
   ...goodsCategoryStates,
   ...payStates,
   ...addressStates,
+  ...noticeStates,
   ...placeholderStates,
 ]
 
