@@ -32,6 +32,7 @@ export interface TestShop {
 }
 
 export const DEMO = { uname: 'orvo_demo', password: 'orvo123456', mobile: '13800138000' }
+/** @public the account without a phone, for the account tests */
 export const NO_PHONE = { uname: 'orvo_nophone', password: 'orvo123456' }
 
 export async function startShop(options: Partial<ShopServerOptions> = {}): Promise<TestShop> {

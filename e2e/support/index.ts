@@ -19,15 +19,8 @@
  * simulator build; a test tagged `{ tag: '@browser' }` runs in the plain browser build too
  * (`testInfo.project.name` tells which).
  */
-export {
-  expect,
-  expectAccessible,
-  SCREENS_DIR,
-  smallTapTargets,
-  test,
-  type AppServicesView,
-  type OpenAppOptions,
-  type OpenedApp,
-} from './app'
-export { shopControls, type ForceOptions, type LoggedRequest, type ShopControls } from './server'
+export { expect, expectAccessible, test, type OpenAppOptions, type OpenedApp } from './app'
+export type { ForceOptions, ShopControls } from './server'
+/** @public what a test reads from the shop's request log */
+export type { LoggedRequest } from './server'
 export { hashOf, headerTitle, routeOf, tab, tabBar } from './shell'

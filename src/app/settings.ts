@@ -9,7 +9,13 @@ export const SETTING = {
   http_timeout: 5000,
 } as const
 
-/** Aspect ratio of home banners. */
+/** A form's command that has not answered by then has passed its time limit and never will. */
+export const SUBMIT_RELEASE_MS = SETTING.http_timeout + 1000
+
+/**
+ * The timeout reminders' delays in ms (unpaid order, cart, daily-sale launch).
+ * @public for the reminders
+ */
 export const ACT_GOODS_TIMEOUT = {
   order_pay_time: 300000,
   cart_before_time: 300000,

@@ -37,4 +37,4 @@ export type StateName = (typeof appStates)[number]['name']
 
 // Every tab root of the tab table is a state of the app (a compile-time check).
 type StatesOnly<Name extends StateName> = Name
-export type TabRootStates = StatesOnly<TabRootState>
+type _TabRootsAreStates = StatesOnly<TabRootState>

@@ -126,4 +126,3 @@ export function createViewHistory() {
     root: (historyId: ViewName): ViewEntry | null => state.stacks[historyId][0] ?? null,
   }
 }
-export type ViewHistory = ReturnType<typeof createViewHistory>

@@ -1,6 +1,7 @@
 import { computed, inject, onBeforeUnmount, ref } from 'vue'
 import { useServices } from '@/app/serviceAccess'
-import { CART_CONTAINER, shownBadgeCount } from './cartContainer'
+import { cartBadgeCount } from '@/core/cart/cartBadge'
+import { CART_CONTAINER } from './cartContainer'
 
 export const CART_BUTTON_LABEL = '购物车'
 
@@ -35,7 +36,7 @@ export function useCartButton(callbackDelayMs: number | null) {
   })
   container?.changeCartBadge(container.getCartGoodsTotal())
   // The cart screen's announcement is shown as it comes, within the badge's two digits.
-  const stopListening = root.on('CartEvent:badge', (total) => (cartGoodsTotal.value = shownBadgeCount(total)))
+  const stopListening = root.on('CartEvent:badge', (total) => (cartGoodsTotal.value = cartBadgeCount(total)))
 
   onBeforeUnmount(() => {
     dropCallback?.()

@@ -1,9 +1,6 @@
 import { reactive, type InjectionKey } from 'vue'
-import { toNumeric } from '../filters'
+import { cartBadgeCount } from '@/core/cart/cartBadge'
 import type { AddToCartResult } from './addToCart'
-
-/** A cart badge never shows more than two digits. */
-export const CART_BADGE_MAX = 99
 
 export type BadgeCallback = (shownCount: number) => void
 
@@ -16,13 +13,6 @@ export interface CartContainer {
   /** Shows a cart total: capped at 99, handed to every callback in the order of registration. */
   changeCartBadge(count: unknown): void
   getCartGoodsTotal(): number
-}
-
-/** The shown form of a count: a whole number from 0 to 99. */
-export function shownBadgeCount(count: unknown): number {
-  const n = Math.trunc(toNumeric(count))
-  if (!Number.isFinite(n) || n < 0) return 0
-  return Math.min(n, CART_BADGE_MAX)
 }
 
 export function createCartContainer(getCartGoodsTotal: () => number): CartContainer {
@@ -40,7 +30,7 @@ export function createCartContainer(getCartGoodsTotal: () => number): CartContai
       }
     },
     changeCartBadge(count) {
-      const shown = shownBadgeCount(count)
+      const shown = cartBadgeCount(count)
       for (const callback of [...callbacks]) callback(shown)
       state.isBadgeActive = shown > 0
     },

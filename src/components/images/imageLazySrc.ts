@@ -216,23 +216,6 @@ export function attachLazyImagesIn(container: Element, deps: LazyImageDeps): () 
   return () => stops.forEach((stop) => stop())
 }
 
-/** `v-image-lazy-src="address"` or `v-image-lazy-src="{ src, cache, ... }"`; the first value counts. */
-export function createImageLazySrc(
-  deps: LazyImageDeps,
-): ObjectDirective<HTMLElement, string | LazyImageOptions | null | undefined> {
-  const stops = new WeakMap<HTMLElement, () => void>()
-  return {
-    mounted(element, { value }) {
-      const options = typeof value === 'string' ? { src: value } : value
-      if (options?.src) stops.set(element, attachImageLazySrc(element, options, deps))
-    },
-    beforeUnmount(element) {
-      stops.get(element)?.()
-      stops.delete(element)
-    },
-  }
-}
-
 /**
  * Scroll events of `container` announce `lazyScrollEvent` once per turn of the event loop, however
  * many arrive before it. Returns the function that stops listening.
@@ -301,13 +284,4 @@ export function useLazyImageDeps(): LazyImageDeps {
     after: timers.after,
     fileCache: fileCacheService,
   }
-}
-
-export function useImageLazySrc() {
-  return createImageLazySrc(useLazyImageDeps())
-}
-
-export function useLazyScroll() {
-  const { root, timers } = useServices()
-  return createLazyScroll(() => root.emit('lazyScrollEvent'), timers.after)
 }

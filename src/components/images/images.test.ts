@@ -10,7 +10,7 @@ import type { Nearness, NearPictureDeps } from './nearPictures'
 import { createCacheSrc, type CacheSrcDeps } from './cacheSrc'
 import ComImg from './comImg.vue'
 import ResetImg from './resetImg.vue'
-import { servicesPlugin } from './services.fixture'
+import { servicesPlugin } from '../servicesPlugin.fixture'
 
 const BASE = 'http://shop.test/'
 

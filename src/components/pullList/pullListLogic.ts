@@ -99,4 +99,3 @@ export function createPagedList<T>({
     },
   }
 }
-export type PagedList<T> = ReturnType<typeof createPagedList<T>>

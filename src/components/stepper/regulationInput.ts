@@ -93,4 +93,3 @@ export function createRegulationInput(deps: RegulationInputDeps) {
     },
   }
 }
-export type RegulationInput = ReturnType<typeof createRegulationInput>

@@ -29,7 +29,6 @@ export function createTabSlideBoxSlide() {
     },
   }
 }
-export type TabSlideBoxSlide = ReturnType<typeof createTabSlideBoxSlide>
 
 export const tabSlideBoxServices = defineFeatureServices('tabSlideBox', () => ({
   tabSlideBoxSlide: createTabSlideBoxSlide(),

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { browserTimers } from '@/core/clock'
-import { servicesPlugin } from '../images/services.fixture'
+import { servicesPlugin } from '../servicesPlugin.fixture'
 import ToggleControl from './toggleControl.vue'
 import ToggleItem from './toggleItem.vue'
 

@@ -45,8 +45,6 @@ export const GoodsModel = {
   ],
 } as const
 
-export type GoodsField = (typeof GoodsModel.goods)[number]
-
 export interface GoodsItem {
   /** Daily-sale launch reminder: 0 none, 1 set, 2 none offered. */
   has_launch_remind?: NumberLike

@@ -42,15 +42,6 @@ export interface OrderServiceDeps {
   reminders?: OrderReminderHooks
 }
 
-/** One goods of an order as the cart holds it (an order data list entry or a cart item). */
-export interface OrderGoods {
-  goods_id?: unknown
-  act_id?: unknown
-  act_type?: unknown
-  buy_number?: unknown
-  shop_price?: unknown
-}
-
 /**
  * The `goods_list` parameter of order verification and placement: the JSON text of one record per
  * entry that is a record, numbered from 0 over those records only.

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createMemoryStore, createSessionStore, createStorageService, type KeyValueStore } from './StorageService'
+import {
+  createMemoryStore,
+  createSessionStore,
+  createStorageService,
+  type KeyValueStore,
+} from './StorageService'
 
 describe('StorageService', () => {
   it('reads a key that was never stored as null, and 0 as 0', () => {

@@ -19,7 +19,11 @@ export type StorageLog = (message: string, detail?: unknown) => void
  * build or by hand) reads as missing. A full or unavailable store is logged and the write is
  * dropped, so the caller's screen carries on.
  */
-export function createJsonStore(store: KeyValueStore, prefix = '', log: StorageLog = console.warn): JsonStore {
+export function createJsonStore(
+  store: KeyValueStore,
+  prefix = '',
+  log: StorageLog = console.warn,
+): JsonStore {
   return {
     set(key, value) {
       const text = JSON.stringify(value)

@@ -1,7 +1,9 @@
 import { getCurrentScope, reactive, type Component, type EffectScope } from 'vue'
-import { SHOP_REGION } from '@/app/settings'
+import { SHOP_REGION, SUBMIT_RELEASE_MS } from '@/app/settings'
 import type { ModalService } from '@/app/navigation/modals'
+import { browserTimers, type Timers } from '@/core/clock'
 import type { ModalPage } from '@/core/modalTypes'
+import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
 import type { AddressBody, AddressService } from './AddressService'
 import { emptyAddress, type AddressRecord, type District } from './addressTypes'
@@ -45,6 +47,8 @@ export interface AddressForm {
   closeAddressModal(): void
   selectedDistrict(entry: District): void
   submitUserAddress(): Promise<void>
+  /** True while the saved address is on its way: "保存" sends nothing more. */
+  readonly isSubmitting: boolean
 }
 
 export type AddCallback = (info: AddressRecord) => void
@@ -57,6 +61,8 @@ export interface AddressModalDeps {
   /** Loads the form's page component (`addAddress`). */
   loadPage: () => Promise<Component>
   region?: { country: number; province: number; city: number }
+  /** The clock that lets the submit guard go when a command never answers. */
+  timers?: Pick<Timers, 'after'>
 }
 
 const blankRegion = (): District => ({ region_id: 0, region_name: '' })
@@ -126,6 +132,7 @@ export function createAddressModal({
   root,
   loadPage,
   region = SHOP_REGION,
+  timers = browserTimers,
 }: AddressModalDeps) {
   let addCallback: AddCallback | null = null
   let editCallback: EditCallback | null = null
@@ -135,6 +142,7 @@ export function createAddressModal({
    * removed with that scope. Resolves once the page has loaded.
    */
   async function init(scope: EffectScope | undefined = getCurrentScope()): Promise<AddressForm> {
+    const guard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
     const form: AddressForm = reactive({
       addAddress: initialModel(region),
       districtList: [],
@@ -143,6 +151,7 @@ export function createAddressModal({
       closeAddressModal,
       selectedDistrict,
       submitUserAddress,
+      isSubmitting: guard.isBusy,
     }) as AddressForm
     const model = () => form.addAddress
 
@@ -203,18 +212,20 @@ export function createAddressModal({
     }
 
     async function submitUserAddress() {
-      const m = model()
-      const body = bodyOf(m)
-      if (m.isAddNewAddress) {
-        const data = await addressService.addUserAddress(body)
-        if (data.succeed !== 1) return
-        addCallback?.(data.info)
-      } else {
-        const data = await addressService.editUserAddress(body)
-        if (data.succeed !== 1) return
-        editCallback?.(data.info, m.selected_address)
-      }
-      closeAddressModal()
+      await guard.submit(async () => {
+        const m = model()
+        const body = bodyOf(m)
+        if (m.isAddNewAddress) {
+          const data = await addressService.addUserAddress(body)
+          if (data.succeed !== 1) return
+          addCallback?.(data.info)
+        } else {
+          const data = await addressService.editUserAddress(body)
+          if (data.succeed !== 1) return
+          editCallback?.(data.info, m.selected_address)
+        }
+        closeAddressModal()
+      })
     }
 
     const page = await loadPage()

@@ -67,13 +67,6 @@ export function emptyAddress(): AddressRecord {
   return addressOf({})
 }
 
-/** Whether an address counts as chosen: it has an `address_id` other than 0. */
-export function hasAddressId(address: unknown): address is AddressRecord {
-  if (!isRecord(address)) return false
-  const value = address.address_id
-  return value !== undefined && value !== null && value !== '' && Number(value) !== 0
-}
-
 /** 1, "1" and true mark the usual address. */
 export const isDefaultAddress = (address: AddressRecord): boolean =>
   address.is_default === true || Number(address.is_default) === 1

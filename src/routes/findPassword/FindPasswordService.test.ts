@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeModalChain, fakeTips } from '@/routes/login/accountPages.fixture'
+import { fakeModalChain, fakeTips } from '@/routes/login/tipsAndModalChain.fixture'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
 import { createFakeShopServer, FAKE_BASE_URL, type FakeReply } from '@/core/session/fakeShopServer.fixture'
@@ -132,5 +132,26 @@ describe('the set-new-password step', () => {
     service.closeSMSValidateSetNewPasswordModal()
     expect(chain.shown()).toBe('找回密码')
     expect(service.forms.findPasswordFormData.mobile).toBe(NUMBER)
+  })
+})
+
+describe('quick taps', () => {
+  it.each([
+    ['submitFindWordSMSValidateRequest', 'sms_password_send'],
+    ['submitSMSValidateCodeSetNewPassword', 'user_lose_password'],
+  ] as const)('%s sends one %s until it has answered', async (operation, command) => {
+    const { service, server } = setup()
+    Object.assign(service.forms.findPasswordFormData, { mobile: NUMBER })
+    Object.assign(service.forms.findPasswordSetPasswordFormData, {
+      mobile_validate_code: '654321',
+      password: 'newpass1',
+      again_password: 'newpass1',
+    })
+    const taps = Array.from({ length: 5 }, () => service[operation]())
+    expect(service.isSubmitting.value).toBe(true)
+    await Promise.all(taps)
+    expect(service.isSubmitting.value).toBe(false)
+    await service[operation]()
+    expect(server.sent.map((request) => request.url)).toEqual([`?cmd=${command}`, `?cmd=${command}`])
   })
 })

@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
+import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
+import { browserTimers, type Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
+import { createSubmitGuard } from '@/core/order/submitGuard'
 import {
   emptyFindPasswordFormData,
   emptyFindPasswordSetPasswordFormData,
@@ -28,6 +31,8 @@ export interface FindPasswordServiceDeps {
   findPasswordModal: AccountModal
   /** The set-new-password step ("设置新密码"). */
   setNewPasswordModal: AccountModal
+  /** The clock that lets the submit guard go when a command never answers. */
+  timers?: Pick<Timers, 'after'>
 }
 
 export const FIND_PASSWORD_TIPS = {
@@ -44,7 +49,10 @@ export function createFindPasswordService({
   showTipMsg,
   findPasswordModal,
   setNewPasswordModal,
+  timers = browserTimers,
 }: FindPasswordServiceDeps) {
+  // One guard for both steps: the second opens only once the first has answered.
+  const guard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
   const forms = reactive({
     findPasswordFormData: emptyFindPasswordFormData(),
     findPasswordSetPasswordFormData: emptyFindPasswordSetPasswordFormData(),
@@ -75,28 +83,34 @@ export function createFindPasswordService({
   async function submitFindWordSMSValidateRequest() {
     // The button is disabled while the number is invalid; the keyboard's "go" key is not.
     if (!isFormValid(findPasswordFormFields, forms.findPasswordFormData)) return
-    const data = await userValidateService.findPasswordSMSValidateSend(forms.findPasswordFormData.mobile)
-    if (data.succeed === 1) showTipMsg(FIND_PASSWORD_TIPS.sending, false, openSMSValidateSetNewPasswordModal)
-    else showReason(data)
+    await guard.submit(async () => {
+      const data = await userValidateService.findPasswordSMSValidateSend(forms.findPasswordFormData.mobile)
+      if (data.succeed === 1)
+        showTipMsg(FIND_PASSWORD_TIPS.sending, false, openSMSValidateSetNewPasswordModal)
+      else showReason(data)
+    })
   }
 
   async function submitSMSValidateCodeSetNewPassword() {
     const form = forms.findPasswordSetPasswordFormData
     if (!isFormValid(findPasswordSetPasswordFormFields, form)) return
-    const data = await userValidateService.SMSValidateCodeSetNewPassword(
-      forms.findPasswordFormData.mobile,
-      form.password,
-      form.mobile_validate_code,
-    )
-    if (data.succeed === 1)
-      showTipMsg(FIND_PASSWORD_TIPS.passwordSet, false, () => setNewPasswordModal.hide())
-    else showReason(data)
+    await guard.submit(async () => {
+      const data = await userValidateService.SMSValidateCodeSetNewPassword(
+        forms.findPasswordFormData.mobile,
+        form.password,
+        form.mobile_validate_code,
+      )
+      if (data.succeed === 1)
+        showTipMsg(FIND_PASSWORD_TIPS.passwordSet, false, () => setNewPasswordModal.hide())
+      else showReason(data)
+    })
   }
 
   return {
     forms,
     findPasswordFormFields,
     findPasswordSetPasswordFormFields,
+    isSubmitting: guard.isBusy,
     openFindPasswordModal,
     closeFindPasswordModal,
     submitFindWordSMSValidateRequest,

@@ -1,7 +1,7 @@
 import { mobileField, passwordPairFields, smsCodeField } from '@/components/form/accountFields'
 import type { InputField } from '@/components/form/types'
 
-export { MOBILE_INVALID_MESSAGE, PASSWORD_MISMATCH_MESSAGE } from '@/components/form/accountFields'
+export { PASSWORD_MISMATCH_MESSAGE } from '@/components/form/accountFields'
 
 // A type, not an interface, so that it passes as the renderer's `FormModel` record.
 /** The phone-number step. */

@@ -3,15 +3,10 @@ import type { Timers } from '@/core/clock'
 import type { GoodsBrowseCookieService } from '@/core/browseHistory/GoodsBrowseCookieService'
 import type { RootScope } from '@/core/rootScope'
 import { toNumeric } from '@/components/filters'
-import type {
-  GoodsAttrEntry,
-  GoodsCategoryService,
-  GoodsDetailsData,
-  SampleComment,
-} from './GoodsCategoryService'
+import type { GoodsAttrEntry, GoodsCategoryService, GoodsDetailsData } from './GoodsCategoryService'
 import type { UserCollectService } from './UserCollectService'
 
-export type { GoodsAttrEntry, SampleComment }
+export type { GoodsAttrEntry }
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const GOODS_DETAILS_TEXTS = {

@@ -78,4 +78,3 @@ export function createCategoryCommands({ http, tips }: CategoryCommandsDeps) {
     },
   }
 }
-export type CategoryCommands = ReturnType<typeof createCategoryCommands>

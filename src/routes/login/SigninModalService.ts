@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
+import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
-import type { Timers } from '@/core/clock'
+import { browserTimers, type Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
 import type { RootScope, UserRecord } from '@/core/rootScope'
+import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { AuthService } from '@/core/session/AuthService'
-import { emptySigninFormData, signinFormFields } from './signinForm'
+import { emptySigninFormData, signinFormFields, type SigninFormData } from './signinForm'
 
 export const SIGNIN_TIPS = { signedIn: '登录成功' } as const
 
@@ -14,6 +16,8 @@ export interface SigninModalServiceDeps {
   root: Pick<RootScope, 'user'>
   showTipMsg: LoadingsMar['showTipMsg']
   nextTurn: Timers['nextTurn']
+  /** The clock that lets the submit guard go when a command never answers. */
+  timers?: Pick<Timers, 'after'>
   /** The sign-in modal page; `open` applies the account chain's open rule before showing it. */
   signinModal: { open(): void; hide(): void }
   /** Developer messages. */
@@ -30,9 +34,11 @@ export function createSigninModalService({
   showTipMsg,
   nextTurn,
   signinModal,
+  timers = browserTimers,
   log = console.warn,
 }: SigninModalServiceDeps) {
   const forms = reactive({ signinFormData: emptySigninFormData() })
+  const guard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
 
   function openSigninModal() {
     forms.signinFormData.isAutoSignin = true
@@ -48,6 +54,10 @@ export function createSigninModalService({
     const form = forms.signinFormData
     // The button is disabled while the form is invalid; the keyboard's "go" key is not.
     if (!isFormValid(signinFormFields, form)) return
+    await guard.submit(() => signin(form))
+  }
+
+  async function signin(form: SigninFormData) {
     let data: CommandData
     try {
       data = await authService.signin(
@@ -68,6 +78,13 @@ export function createSigninModalService({
     }
   }
 
-  return { forms, signinFormFields, openSigninModal, closeSigninModal, submitSignin }
+  return {
+    forms,
+    signinFormFields,
+    isSubmitting: guard.isBusy,
+    openSigninModal,
+    closeSigninModal,
+    submitSignin,
+  }
 }
 export type SigninModalService = ReturnType<typeof createSigninModalService>

@@ -41,4 +41,3 @@ export function createCheckPermission({
     return check()
   }
 }
-export type CheckPermission = ReturnType<typeof createCheckPermission>

@@ -1,4 +1,4 @@
-import type { CheckboxField, InputField } from '@/components/form/types'
+import type { InputField } from '@/components/form/types'
 
 // A type, not an interface, so that it passes as the renderer's `FormModel` record.
 /** What the shopper types into the sign-in modal. */
@@ -43,11 +43,3 @@ export const signinFormFields: readonly InputField[] = [
     },
   },
 ]
-
-/** The "自动登录" check box, for a page that draws it through the renderer below the two fields. */
-export const signinAutoSigninField: CheckboxField = {
-  key: 'isAutoSignin',
-  type: 'checkbox',
-  id: 'isAutoSignin',
-  templateOptions: { label: '自动登录' },
-}

@@ -13,4 +13,3 @@ export function createMainService({ http }: { http: HttpService }) {
     },
   }
 }
-export type MainService = ReturnType<typeof createMainService>

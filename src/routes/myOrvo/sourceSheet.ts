@@ -30,4 +30,3 @@ export function createSourceSheet(holdBackKey: (close: () => void) => () => void
     answer,
   }
 }
-export type SourceSheet = ReturnType<typeof createSourceSheet>

@@ -35,4 +35,3 @@ export function createSearchService({ http }: { http: HttpService }) {
     },
   }
 }
-export type SearchService = ReturnType<typeof createSearchService>

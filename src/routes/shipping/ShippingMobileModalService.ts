@@ -61,4 +61,3 @@ export function createShippingMobileModalService({
     },
   }
 }
-export type ShippingMobileModalService = ReturnType<typeof createShippingMobileModalService>

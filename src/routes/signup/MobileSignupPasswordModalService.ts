@@ -1,8 +1,10 @@
 import { reactive } from 'vue'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
+import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
-import type { Timers } from '@/core/clock'
+import { browserTimers, type Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
+import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope, UserRecord } from '@/core/rootScope'
 import type { AuthService } from '@/core/session/AuthService'
 import {
@@ -22,6 +24,8 @@ export interface MobileSignupPasswordModalServiceDeps {
   root: Pick<RootScope, 'user'>
   showTipMsg: LoadingsMar['showTipMsg']
   nextTurn: Timers['nextTurn']
+  /** The clock that lets the submit guard go when a command never answers. */
+  timers?: Pick<Timers, 'after'>
   navigate(stateName: string): void
   /** The number step, whose number this step signs up with and which "返回" leads back to. */
   signupModalService: Pick<SignupModalService, 'forms' | 'openSignupModal'>
@@ -46,9 +50,11 @@ export function createMobileSignupPasswordModalService({
   navigate,
   signupModalService,
   signupPasswordModal,
+  timers = browserTimers,
   log = console.warn,
 }: MobileSignupPasswordModalServiceDeps) {
   const forms = reactive({ mobileSignupPasswordFormData: emptyMobileSignupPasswordFormData() })
+  const guard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
   const numberForm = () => signupModalService.forms.mobileSignupFormData
 
   function openMobileSignupPasswordModal() {
@@ -93,17 +99,20 @@ export function createMobileSignupPasswordModalService({
     // The values are taken now: the sign-in after the tip must use what the account was made with.
     const mobile = numberForm().mobile.trim()
     const { password } = form
-    const data = await userValidateService.smsMobileSignup(mobile, password, form.mobile_validate_code)
-    if (data.succeed !== 1) {
-      showReason(showTipMsg, data)
-      return
-    }
-    showTipMsg(SIGNUP_TIPS.signedUp, false, () => void signinAsNewShopper(mobile, password))
+    await guard.submit(async () => {
+      const data = await userValidateService.smsMobileSignup(mobile, password, form.mobile_validate_code)
+      if (data.succeed !== 1) {
+        showReason(showTipMsg, data)
+        return
+      }
+      showTipMsg(SIGNUP_TIPS.signedUp, false, () => void signinAsNewShopper(mobile, password))
+    })
   }
 
   return {
     forms,
     mobileSignupPasswordFormFields,
+    isSubmitting: guard.isBusy,
     openMobileSignupPasswordModal,
     closeMobileSignupPasswordModal,
     submitSMSMobileSignup,

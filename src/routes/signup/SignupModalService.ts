@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
+import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
+import { browserTimers, type Timers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
+import { createSubmitGuard } from '@/core/order/submitGuard'
 import { emptyMobileSignupFormData, mobileSignupFormFields } from './signupForms'
 import type { UserValidateService } from '@/core/session/UserValidateService'
 
@@ -24,6 +27,8 @@ export interface SignupModalServiceDeps {
   signupModal: AccountModal
   /** The code-and-password step, shown once the code is on its way. */
   signupPasswordModal: AccountModal
+  /** The clock that lets the submit guard go when a command never answers. */
+  timers?: Pick<Timers, 'after'>
 }
 
 export function showReason(showTipMsg: LoadingsMar['showTipMsg'], data: CommandData) {
@@ -36,8 +41,10 @@ export function createSignupModalService({
   showTipMsg,
   signupModal,
   signupPasswordModal,
+  timers = browserTimers,
 }: SignupModalServiceDeps) {
   const forms = reactive({ mobileSignupFormData: emptyMobileSignupFormData() })
+  const guard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
 
   function openSignupModal() {
     signupModal.open()
@@ -50,11 +57,20 @@ export function createSignupModalService({
 
   async function submitSMSValidateRequest() {
     if (!isFormValid(mobileSignupFormFields, forms.mobileSignupFormData)) return
-    const data = await userValidateService.smsValidateSend(forms.mobileSignupFormData.mobile)
-    if (data.succeed === 1) showTipMsg(SIGNUP_TIPS.sending, false, () => signupPasswordModal.open())
-    else showReason(showTipMsg, data)
+    await guard.submit(async () => {
+      const data = await userValidateService.smsValidateSend(forms.mobileSignupFormData.mobile)
+      if (data.succeed === 1) showTipMsg(SIGNUP_TIPS.sending, false, () => signupPasswordModal.open())
+      else showReason(showTipMsg, data)
+    })
   }
 
-  return { forms, mobileSignupFormFields, openSignupModal, closeSignupModal, submitSMSValidateRequest }
+  return {
+    forms,
+    mobileSignupFormFields,
+    isSubmitting: guard.isBusy,
+    openSignupModal,
+    closeSignupModal,
+    submitSMSValidateRequest,
+  }
 }
 export type SignupModalService = ReturnType<typeof createSignupModalService>

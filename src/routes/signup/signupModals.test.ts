@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeModalChain, fakeTips } from '@/routes/login/accountPages.fixture'
+import { fakeModalChain, fakeTips } from '@/routes/login/tipsAndModalChain.fixture'
 import { browserTimers } from '@/core/clock'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
@@ -219,5 +219,28 @@ describe('the code-and-password step', () => {
     expect(chain.shown()).toBe('注册')
     expect(signup.forms.mobileSignupFormData.mobile).toBe(` ${NUMBER}`)
     expect(signupPassword.forms.mobileSignupPasswordFormData.mobile_validate_code).toBe(' 123456 ')
+  })
+})
+
+describe('quick taps', () => {
+  it.each([
+    ['the number step', 'signup', 'submitSMSValidateRequest', 'sms_validate_send'],
+    ['the code-and-password step', 'signupPassword', 'submitSMSMobileSignup', 'signup_mobile'],
+  ] as const)('send one command from %s until it has answered', async (_step, page, operation, command) => {
+    const app = setup()
+    app.signup.forms.mobileSignupFormData.mobile = NUMBER
+    Object.assign(app.signupPassword.forms.mobileSignupPasswordFormData, {
+      mobile_validate_code: '123456',
+      password: 'secret 1',
+      again_password: 'secret 1',
+    })
+    const service = app[page] as unknown as Record<typeof operation, () => Promise<void>> & {
+      isSubmitting: { value: boolean }
+    }
+    const taps = Array.from({ length: 5 }, () => service[operation]())
+    expect(service.isSubmitting.value).toBe(true)
+    await Promise.all(taps)
+    expect(service.isSubmitting.value).toBe(false)
+    expect(app.commands()).toEqual([command])
   })
 })
