@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { compileHints } from './build/compileHints.ts'
+import { contentSecurityPolicyMeta, withoutRemoteFonts } from './build/contentSecurityPolicy.ts'
 import { firstScreenGroups } from './build/firstScreen.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { vantComponents } from './build/vantStyles.ts'
@@ -24,6 +25,8 @@ export default defineConfig(({ mode, command }) => {
       ...vantComponents(),
       preloadFirstScreen(firstScreen),
       compileHints(firstScreen),
+      contentSecurityPolicyMeta(serverApiUrl),
+      withoutRemoteFonts(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
