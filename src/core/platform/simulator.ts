@@ -2,6 +2,7 @@ import { openIdb, type IdbStore } from './idb'
 import { mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './mediaType'
 import { createSimulatorFiles, type SimulatorFiles } from './simulatorFiles'
 import { createSimulatorPush, readSimulatorConfig } from './simulatorPush'
+import { readSafeArea, showSafeArea } from './simulatorSafeArea'
 import type { BackKey, FileArea, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
 
 export interface SimulatorDeps {
@@ -66,6 +67,7 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     openedFiles: [],
   }
   win.orvoSimulator = simulator
+  showSafeArea(win.document, readSafeArea(win.orvoSimulatorConfig))
 
   let uuid: Promise<string> | undefined
   return {
