@@ -59,8 +59,9 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               firstScreenGroups([
                 { file: appStart, name: 'app' },
-                // The page itself stays the state's own lazy chunk; what it imports becomes one.
-                { file: firstScreenPage, name: 'home', ownChunk: true },
+                // The page and what it imports in one file: one request less and better
+                // compression (a screen that shares a module with it loads the page's code too).
+                { file: firstScreenPage, name: 'home' },
               ]),
             ],
           },

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib'
 import { buildBarePage } from './lib/bareBuild.mjs'
 import { buildApp } from './lib/build.mjs'
 import { launchChrome } from './lib/chrome.mjs'
-import { measurePageLoad, PHONE_PROFILE } from './lib/phoneRuns.mjs'
+import { FIRST_SCREEN_HEIGHT_PX, measurePageLoad, PHONE_PROFILE } from './lib/phoneRuns.mjs'
 import { ROOT, startShopServer } from './lib/processes.mjs'
 import { serveStatic } from './lib/staticServer.mjs'
 
@@ -29,7 +29,9 @@ const HOME_STATE = 'app.home'
 const APP_START = 'src/app/start.ts'
 const KB = 1000
 
-const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30 }
+// `firstScreenJs`: everything the home page runs before its first screen shows (the entry, the app
+// and the home page's chunks).
+const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30, firstScreenJs: 70 }
 
 // Absolute URLs that built files may contain: the shop server, XML namespaces, and texts that
 // never turn into a request.
@@ -57,7 +59,9 @@ async function bundleStage(ctx) {
   const pages = await statePages()
   const homePage = pages.find((page) => page.states.includes(HOME_STATE))
   if (!homePage) throw new Error(`no page found for ${HOME_STATE} in the states files`)
-  const homeChunks = [...staticClosure(manifest, [homePage.key])].filter((key) => !shell.has(key))
+  const homeChunks = [...staticClosure(manifest, [chunkKeyOf(ctx, homePage.key)])].filter(
+    (key) => !shell.has(key),
+  )
   const homeCss = [...cssOf(manifest, homeChunks)].filter((file) => !shellCss.has(file))
 
   const size = async (files) => {
@@ -84,12 +88,20 @@ async function bundleStage(ctx) {
     },
     { figure: `home route CSS (${files(homeCss.length)})`, bytes: await size(homeCss) },
   ]
+  const firstScreenJs = {
+    figure: 'first screen JS',
+    bytes: figures[0].bytes + figures[2].bytes,
+    budgetKb: BUDGETS_KB.firstScreenJs,
+  }
   figures.push({ figure: 'first screen in all', bytes: figures.reduce((sum, row) => sum + row.bytes, 0) })
+  figures.push(firstScreenJs)
 
   const pageRows = []
   for (const page of pages) {
-    const chunk = manifest[page.key]
-    const isLazy = Boolean(chunk?.isDynamicEntry) && !shell.has(page.key)
+    const key = chunkKeyOf(ctx, page.key)
+    const chunk = manifest[key]
+    // The first screen's page shares its group chunk with what it imports (build/firstScreen.ts).
+    const isLazy = (Boolean(chunk?.isDynamicEntry) || key !== page.key) && !shell.has(key)
     pageRows.push({
       page: page.key,
       states: page.states.join(', '),
@@ -99,11 +111,19 @@ async function bundleStage(ctx) {
     })
   }
   const outside = await outsideHosts(ctx.outDir)
+  const iconFont = await iconFontFiles(ctx.outDir)
 
   printFigures(figures)
   console.log('\nLargest parts of the shell JS (share of its size before minifying):')
   for (const [part, share] of shellParts(ctx.chunks, jsFiles(shell))) {
     console.log(`  ${`${(share * 100).toFixed(0)}%`.padStart(4)}  ${part}`)
+  }
+  const upFront = [...jsFiles(shell), ...jsFiles(homeChunks)]
+  console.log("\nModules of each up-front chunk (gzip share: the chunk's gzip split by minified size):")
+  for (const file of upFront) {
+    const gzip = gzipSize(await readFile(path.join(ctx.outDir, file)))
+    console.log(`  ${file}  ${kb(gzip)}`)
+    for (const line of chunkModules(ctx.chunks.get(file), gzip)) console.log(`    ${line}`)
   }
   console.log('\nScreens, each its own lazy chunk (gzip):')
   for (const row of pageRows) {
@@ -116,7 +136,14 @@ async function bundleStage(ctx) {
     console.log(`${reason ? ' ' : '✖'} ${host}: ${reason ?? `OUTSIDE HOST in ${[...files].join(', ')}`}`)
   }
 
+  console.log(
+    iconFont.length
+      ? `\n✖ Vant's icon font is in ${iconFont.join(', ')}: give the component the app's icon through its slot`
+      : "\nNo icon font in the built CSS (the app's own SVG icons only)",
+  )
+
   const failures = [
+    ...iconFont.map((file) => `icon font in ${file}`),
     ...figures
       .filter((row) => row.budgetKb && row.bytes > row.budgetKb * KB)
       .map((row) => `${row.figure} over budget`),
@@ -131,7 +158,9 @@ async function bundleStage(ctx) {
 const BARE_OUT_DIR = path.join(ROOT, 'dist-bench-bare')
 const PHONE_RUNS = 5
 const GOODS_CARDS = 4
-const TARGETS = { goodsVisibleRatio: 1.25, layoutShift: 0.05 }
+// `firstScreenExtraMs`: what the home page may take beyond the bare page to fill its first screen,
+// its 1000 ms wait before asking for `index` and that command's round trip.
+const TARGETS = { goodsVisibleRatio: 1.25, layoutShift: 0.05, firstScreenExtraMs: 1100 }
 // The home page's scroll area and its selected-goods section (main.vue): the bench scrolls there
 // as a shopper does, as soon as both exist.
 const HOME_BEST_GOODS = '.view-content.home .home-best'
@@ -160,7 +189,7 @@ async function homePageStage(ctx) {
     const pages = {
       bare: { url: bare.url, cards: GOODS_CARDS },
       home: { url: app.url, cards: GOODS_CARDS, scrollTo: HOME_BEST_GOODS },
-      homeUnscrolled: { url: app.url, cards: GOODS_CARDS },
+      homeUnscrolled: { url: app.url, cards: GOODS_CARDS, waitFor: 'firstScreen' },
     }
     // One load of each first, not counted: the server's and the browser's first answers are slow.
     for (const name of ['bare', 'home']) await measurePageLoad(browser, pages[name])
@@ -192,6 +221,28 @@ async function homePageStage(ctx) {
       target: TARGETS.goodsVisibleRatio,
     },
     { figure: 'first contentful paint', key: 'fcpMs', unit: 'ms' },
+    {
+      figure: 'first screen filled',
+      key: 'firstScreenFilledMs',
+      unit: 'ms',
+      withinMs: TARGETS.firstScreenExtraMs,
+      homePage: 'homeUnscrolled',
+    },
+    {
+      figure: 'largest contentful paint',
+      key: 'lcpMs',
+      unit: 'ms',
+      withinMs: TARGETS.firstScreenExtraMs,
+      homePage: 'homeUnscrolled',
+    },
+    {
+      figure: 'pictures below, before filled',
+      key: 'outsidePicturesBeforeFilled',
+      unit: 'count',
+      limit: 0,
+      homePage: 'homeUnscrolled',
+    },
+    { figure: 'pictures asked twice', key: 'picturesRequestedTwice', unit: 'count', limit: 0 },
     { figure: 'JS heap used (after GC)', key: 'heapBytes', unit: 'MB' },
     {
       figure: 'layout shift, before scroll',
@@ -210,9 +261,11 @@ async function homePageStage(ctx) {
   ].map((row) => {
     const home = of(row.homePage ?? 'home', row.key)
     const bare = of('bare', row.key)
-    const ratio = row.unit === 'cls' || home === null || !bare ? null : home / bare
+    const ratio = row.unit === 'cls' || row.unit === 'count' || home === null || !bare ? null : home / bare
     const failed =
-      (row.target && ratio !== null && ratio > row.target) || (row.limit !== undefined && home > row.limit)
+      (row.target && ratio !== null && ratio > row.target) ||
+      (row.limit !== undefined && (home === null || home > row.limit)) ||
+      (row.withinMs !== undefined && (home === null || bare === null || home > bare + row.withinMs))
     return { ...row, home, bare, ratio, failed: Boolean(failed) }
   })
 
@@ -235,6 +288,10 @@ async function homePageStage(ctx) {
   }
   console.log('\nWhere the time goes (the median run by goods visible, ms since navigation start):')
   for (const name of ['home', 'bare']) console.log(`  ${name}: ${timeline(medianRun(runs[name]))}`)
+  console.log('\nThe first screen (the median run by first screen filled, ms since navigation start):')
+  for (const name of ['homeUnscrolled', 'bare']) {
+    console.log(`  ${name}: ${firstScreenTimeline(medianRun(runs[name], 'firstScreenFilledMs'))}`)
+  }
   for (const [name, label] of [
     ['home', 'scrolled'],
     ['homeUnscrolled', 'unscrolled'],
@@ -252,22 +309,24 @@ async function homePageStage(ctx) {
 
   const failures = figures
     .filter((row) => row.failed)
-    .map((row) =>
-      row.ratio !== null
-        ? `home page ${row.figure} ${row.ratio.toFixed(2)}x the bare page (target ${row.target}x)`
-        : `home page ${row.figure} ${row.home.toFixed(3)} (target ${row.limit})`,
-    )
+    .map((row) => {
+      if (row.withinMs !== undefined)
+        return `home page ${row.figure} ${row.home ?? '—'} ms, the bare page ${row.bare ?? '—'} ms (target +${row.withinMs} ms)`
+      if (row.target && row.ratio !== null)
+        return `home page ${row.figure} ${row.ratio.toFixed(2)}x the bare page (target ${row.target}x)`
+      return `home page ${row.figure} ${row.home === null ? '—' : Number(row.home.toFixed(3))} (target ≤ ${row.limit})`
+    })
   return {
     name: 'home page',
     profile: PHONE_PROFILE,
-    figures: figures.map(({ figure, unit, home, bare, ratio, target, limit, homePage }) => ({
+    figures: figures.map(({ figure, unit, home, bare, ratio, target, limit, withinMs, homePage }) => ({
       figure,
       page: homePage ?? 'home',
       unit,
       home,
       bare,
       ratio,
-      target: target ?? limit ?? null,
+      target: target ?? limit ?? (withinMs === undefined ? null : `+${withinMs} ms`),
     })),
     runs,
     failures,
@@ -296,8 +355,8 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-function medianRun(list) {
-  const sorted = [...list].sort((a, b) => a.goodsVisibleMs - b.goodsVisibleMs)
+function medianRun(list, key = 'goodsVisibleMs') {
+  const sorted = [...list].sort((a, b) => (a[key] ?? Infinity) - (b[key] ?? Infinity))
   return sorted[Math.floor((sorted.length - 1) / 2)]
 }
 
@@ -305,6 +364,7 @@ function phoneValue(value, unit) {
   if (value === null || value === undefined) return '—'.padStart(10)
   if (unit === 'ms') return `${Math.round(value)} ms`.padStart(10)
   if (unit === 'MB') return `${(value / 1e6).toFixed(1)} MB`.padStart(10)
+  if (unit === 'count') return String(value).padStart(10)
   return value.toFixed(3).padStart(10)
 }
 
@@ -314,7 +374,13 @@ function printPhoneFigures(rows) {
   )
   for (const row of rows) {
     const ratio = row.ratio === null ? '—' : row.ratio.toFixed(2)
-    const target = row.target ? `${row.target}x` : row.limit !== undefined ? `≤ ${row.limit}` : '—'
+    const target = row.target
+      ? `${row.target}x`
+      : row.withinMs !== undefined
+        ? `+${row.withinMs}`
+        : row.limit !== undefined
+          ? `≤ ${row.limit}`
+          : '—'
     const mark = row.failed ? ' ✖' : ''
     console.log(
       `${row.figure.padEnd(30)}${phoneValue(row.home, row.unit)}${phoneValue(row.bare, row.unit)}` +
@@ -324,7 +390,12 @@ function printPhoneFigures(rows) {
   console.log(
     '(ratio: home / bare; "before scroll": up to the scroll to the goods; "unscrolled": a home load never',
   )
-  console.log('scrolled, to its end; the layout-shift target is for the load before the shopper scrolls)')
+  console.log('scrolled, to its end; the layout-shift target is for the load before the shopper scrolls;')
+  console.log('"+N": at most N ms beyond the bare page; "first screen filled": every picture that intersects')
+  console.log(
+    `the first ${FIRST_SCREEN_HEIGHT_PX} px decoded; "pictures below, before filled": pictures outside that screen`,
+  )
+  console.log('requested before that mark; "asked twice": one address requested more than once in a load)')
 }
 
 /** One run's load order in a line: what loaded before the goods showed, the commands, the goods. */
@@ -355,6 +426,30 @@ function timeline(run) {
   return parts.filter(Boolean).join(' · ')
 }
 
+/** One run's way to its filled first screen: the commands, the pictures before the mark, the mark. */
+function firstScreenTimeline(run) {
+  if (!run) return '(no run)'
+  const mark = run.firstScreenFilledMs
+  const command = (name) => run.resources.find((entry) => entry.name === `cmd=${name}`)
+  const index = command('index')
+  const pictures = run.resources.filter(
+    (entry) => /\.(svg|png|jpe?g|webp)$/.test(entry.name) && mark !== null && entry.startMs < mark,
+  )
+  const outside = run.outsidePictureNames ?? []
+  const parts = [
+    `FCP ${run.fcpMs}`,
+    index ? `index asked ${index.startMs}, answered ${index.endMs}` : null,
+    pictures.length
+      ? `${pictures.length} pictures asked from ${Math.min(...pictures.map((entry) => entry.startMs))}, ` +
+        `done by ${Math.max(...pictures.map((entry) => entry.endMs))}`
+      : null,
+    `filled ${mark ?? '—'}`,
+    `LCP ${run.lcpMs ?? '—'}${run.lcpElement ? ` (${run.lcpElement})` : ''}`,
+    outside.length ? `asked before it outside: ${outside.join(', ')}` : 'nothing outside asked before it',
+  ]
+  return parts.filter(Boolean).join(' · ')
+}
+
 /** Layout shifts summed by the elements that moved (with the runs they came in), largest first. */
 function shiftSources(list) {
   const bySource = new Map()
@@ -374,7 +469,21 @@ function shiftSources(list) {
     .map(([source, entry]) => [source, { ...entry, count: entry.runs.size }])
 }
 
-const STAGES = [bundleStage, homePageStage]
+// `npm run bench -- --bundle-only`: the built files' figures without the phone runs.
+const STAGES = process.argv.includes('--bundle-only') ? [bundleStage] : [bundleStage, homePageStage]
+
+/**
+ * The manifest key of the chunk that holds a source file: its own entry, or the group chunk it was
+ * built into (the first screen's page lives in the chunk of what it imports).
+ */
+function chunkKeyOf(ctx, moduleKey) {
+  if (ctx.manifest[moduleKey]) return moduleKey
+  const full = path.join(ROOT, moduleKey)
+  const chunk = [...ctx.chunks.values()].find((item) =>
+    item.moduleIds.some((id) => id.split('?')[0] === full),
+  )
+  return Object.keys(ctx.manifest).find((key) => ctx.manifest[key].file === chunk?.fileName) ?? moduleKey
+}
 
 /** Chunks reached from `keys` through static imports only (what loads before anything lazy). */
 function staticClosure(manifest, keys) {
@@ -413,6 +522,33 @@ function shellParts(chunks, files) {
     .map(([part, size]) => [part, size / total])
 }
 
+const CHUNK_MODULES_SHOWN = Number(process.env.ORVO_BENCH_MODULES ?? 14)
+
+/** A chunk's modules, largest first, each with its share of the chunk's gzip size. */
+function chunkModules(chunk, gzipBytes) {
+  if (!chunk) return ['(not in the build output)']
+  const modules = Object.entries(chunk.modules)
+    .map(([id, module]) => [shortModuleId(id), module.renderedLength])
+    .filter(([, length]) => length > 0)
+    .sort((a, b) => b[1] - a[1])
+  const total = modules.reduce((sum, [, length]) => sum + length, 0) || 1
+  const lines = modules
+    .slice(0, CHUNK_MODULES_SHOWN)
+    .map(([id, length]) => `${kb((gzipBytes * length) / total).padStart(8)}  ${id}`)
+  const rest = modules.slice(CHUNK_MODULES_SHOWN)
+  if (rest.length) {
+    const restLength = rest.reduce((sum, [, length]) => sum + length, 0)
+    lines.push(`${kb((gzipBytes * restLength) / total).padStart(8)}  ${rest.length} more modules`)
+  }
+  return lines
+}
+
+function shortModuleId(id) {
+  const clean = id.replace(/^\0/, '').split('?')[0]
+  const inPackage = /node_modules\/(.+)$/.exec(clean)?.[1]
+  return inPackage ?? path.relative(ROOT, clean)
+}
+
 const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
@@ -422,10 +558,7 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
  * through a constant of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
-  const files = [
-    path.join(ROOT, 'src/app/states.ts'),
-    path.join(ROOT, 'src/app/shell/placeholderStates.ts'),
-  ]
+  const files = [path.join(ROOT, 'src/app/states.ts'), path.join(ROOT, 'src/app/shell/placeholderStates.ts')]
   for (const entry of await readdir(path.join(ROOT, 'src/routes'), { recursive: true })) {
     if (path.basename(entry) === 'states.ts') files.push(path.join(ROOT, 'src/routes', entry))
   }
@@ -462,6 +595,16 @@ function manifestKey(fromFile, specifier) {
     ? path.join(ROOT, 'src', specifier.slice(2))
     : path.resolve(path.dirname(fromFile), specifier)
   return path.relative(ROOT, full).split(path.sep).join('/')
+}
+
+/** Built CSS files that declare Vant's icon font. */
+async function iconFontFiles(dir) {
+  const found = []
+  for (const entry of await readdir(dir, { recursive: true })) {
+    if (!entry.endsWith('.css')) continue
+    if (/font-family:\s*["']?vant-icon/.test(await readFile(path.join(dir, entry), 'utf8'))) found.push(entry)
+  }
+  return found
 }
 
 /** Hosts of the absolute http(s) URLs in the built text files, with the files naming them. */

@@ -13,6 +13,8 @@ import {
 import { accountCommands, TEST_SMS_CODE } from './commands/account'
 import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
+import { commentCommands } from './commands/comment'
+import { myOrderCommands } from './commands/myOrder'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { noticeCommands } from './commands/notice'
@@ -25,6 +27,7 @@ import {
   updateCommands,
 } from './commands/update'
 import { queuePush, takePushes } from './pushInbox'
+import { seedOrderHistory, shipControl } from './orderBook'
 import { renderPicture, updatePackage } from './pictures'
 import {
   ADDRESSES,
@@ -79,8 +82,16 @@ interface LoggedRequest {
 
 const MAX_BODY_BYTES = 1_000_000
 const ALLOWED_HEADERS = 'Content-Type, Authenticate, User-UUID'
+/** How long a browser may reuse a preflight's answer before it asks again (seconds). */
+export const PREFLIGHT_MAX_AGE_S = 7200
 const COMMAND_PATHS = new Set(['/', '/auto_update_app.php'])
 const BAD_BODY_REASON = '请求数据格式错误'
+
+/** The run's state with the demo account's earlier orders. */
+function withOrderHistory(state: ShopState): ShopState {
+  seedOrderHistory(state)
+  return state
+}
 
 export function createShopServer(options: ShopServerOptions): http.Server {
   const log = options.log ?? ((line: string) => console.log(line))
@@ -93,12 +104,14 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...accountCommands,
     ...updateCommands,
     ...noticeCommands,
+    ...myOrderCommands,
+    ...commentCommands,
     ...options.commands,
   }
 
   let fixedNow: number | null = null
   const now = (): number => fixedNow ?? Date.now()
-  let state: ShopState = createState(now())
+  let state: ShopState = withOrderHistory(createState(now()))
   let forces: Force[] = []
   let requests: LoggedRequest[] = []
   let calls: Record<string, number> = {}
@@ -106,7 +119,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
   /** Back to the seed; with `at`, the clock is fixed there first, so activity times are laid out around it. */
   function reset(at: number | null = null): void {
     fixedNow = at
-    state = createState(now())
+    state = withOrderHistory(createState(now()))
     forces = []
     requests = []
     calls = {}
@@ -292,6 +305,10 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         forces.push(force)
         return sendJson(res, 200, { ok: true, pending: forces.length })
       }
+      case 'POST /__test/ship': {
+        const answer = shipControl(state, body)
+        return sendJson(res, answer.status, answer.body)
+      }
       case 'POST /__test/push':
       case 'POST /__test/update': {
         const error = route === 'POST /__test/push' ? queuePush(state, body) : setOfferedUpdate(state, body)
@@ -320,7 +337,9 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-        'Access-Control-Max-Age': '600',
+        // A browser keeps a preflight's answer per address (here one per command) for this long;
+        // Chromium's ceiling is 7200 s, so longer values would gain nothing there.
+        'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
       })
       res.end()
       return

@@ -6,6 +6,8 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { myOrvoStates } from '@/routes/myOrvo/states'
+import { commentStates } from '@/routes/comment/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -20,6 +22,8 @@ export const appStates = [
   ...goodsCategoryStates,
   ...payStates,
   ...addressStates,
+  ...myOrvoStates,
+  ...commentStates,
   ...noticeStates,
   ...placeholderStates,
 ]
