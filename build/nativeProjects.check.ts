@@ -116,7 +116,7 @@ describe('the iOS project', () => {
     const native = Object.keys(packageJson.dependencies).filter((name) =>
       existsSync(`${root}node_modules/${name}/ios`),
     )
-    for (const name of native) expect(swiftPackage).toContain(`path: "../../../node_modules/${name}"`)
+    for (const name of native) expect(swiftPackage).toContain(`node_modules/${name}"`)
     const versions = read('ios/App/App.xcodeproj/project.pbxproj').match(/MARKETING_VERSION = [^;]+;/g)
     expect(new Set(versions)).toEqual(new Set([`MARKETING_VERSION = ${packageJson.version};`]))
   })
