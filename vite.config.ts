@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { compileHints } from './build/compileHints.ts'
+import { contentSecurityPolicyMeta, withoutRemoteFonts } from './build/contentSecurityPolicy.ts'
 import { firstScreenGroups } from './build/firstScreen.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { vantComponents } from './build/vantStyles.ts'
@@ -19,7 +20,14 @@ export default defineConfig(({ mode, command }) => {
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
-    plugins: [vue(), ...vantComponents(), preloadFirstScreen(firstScreen), compileHints(firstScreen)],
+    plugins: [
+      vue(),
+      ...vantComponents(),
+      preloadFirstScreen(firstScreen),
+      compileHints(firstScreen),
+      contentSecurityPolicyMeta(serverApiUrl),
+      withoutRemoteFonts(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),

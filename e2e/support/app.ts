@@ -51,6 +51,10 @@ window.addEventListener('unhandledrejection', (event) => {
   const reason = event.reason;
   window.__orvoE2eProblem('unhandled rejection: ' + ((reason && reason.stack) || String(reason)));
 });
+document.addEventListener('securitypolicyviolation', (event) => {
+  window.__orvoE2eProblem('content security policy: ' + event.effectiveDirective + ' refused ' +
+    (event.blockedURI || 'inline code') + ' (' + event.sourceFile + ':' + event.lineNumber + ')');
+});
 `
 
 // The simulator hands the services over; the browser build has no such door, so they are found
@@ -69,8 +73,15 @@ const SETTLE_SCRIPT = `Promise.race([
   new Promise((resolve) => setTimeout(resolve, 2000)),
 ]).then(() => undefined)`
 
+// Polled from the test rather than with waitForFunction: Playwright runs that predicate through the
+// page's eval, which the app's content security policy refuses.
 const started = (page: Page) =>
-  page.waitForFunction(`!!(${FIND_SERVICES}) && document.querySelector('#app').childElementCount > 0`)
+  expect
+    .poll(
+      () => page.evaluate(`!!(${FIND_SERVICES}) && document.querySelector('#app').childElementCount > 0`),
+      { timeout: 15_000, intervals: [50, 100, 250] },
+    )
+    .toBe(true)
 
 const asHash = (route: string) =>
   route.startsWith('#') ? route : `#${route.startsWith('/') ? '' : '/'}${route}`
@@ -94,7 +105,8 @@ interface Fixtures {
 
 /**
  * The end-to-end test: a phone of the project's build. It fails when a page throws, leaves a
- * promise rejection unhandled, or asks any host but the app's and the shop's.
+ * promise rejection unhandled, breaks the content security policy, or asks any host but the
+ * app's and the shop's.
  */
 export const test = base.extend<Fixtures>({
   // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.

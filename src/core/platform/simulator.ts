@@ -3,6 +3,7 @@ import { mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './mediaType'
 import { createSimulatorFiles, type SimulatorFiles } from './simulatorFiles'
 import { pickPictureFile } from './filePicker'
 import { createSimulatorPush, readSimulatorConfig } from './simulatorPush'
+import { readSafeArea, showSafeArea } from './simulatorSafeArea'
 import type { BackKey, Camera, FileArea, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
 
 export interface SimulatorDeps {
@@ -68,6 +69,7 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     openedFiles: [],
   }
   win.orvoSimulator = simulator
+  showSafeArea(win.document, readSafeArea(win.orvoSimulatorConfig))
 
   let uuid: Promise<string> | undefined
   return {

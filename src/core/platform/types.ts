@@ -208,6 +208,13 @@ export interface OrvoSimulatorConfig {
   deviceUuid?: string
   /** The answer to every permission request (notifications, push). */
   notificationPermission?: boolean
+  /** A phone with a notch and a home indicator, in px: drawn as strips that take every tap. */
+  safeArea?: SafeArea
+}
+
+export interface SafeArea {
+  top: number
+  bottom: number
 }
 
 declare global {
