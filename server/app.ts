@@ -15,6 +15,7 @@ import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
+import { promoCommands } from './commands/promo'
 import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
 import { renderPicture, updatePackage } from './pictures'
 import {
@@ -32,6 +33,7 @@ import {
   SPECIAL_ACT_ID,
   USERS,
 } from './seed'
+import { PROMO_PICTURES } from './seedPromo'
 import { createState, type ShopState, type UserRecord } from './state'
 
 export interface ShopServerOptions {
@@ -83,6 +85,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...addressCommands,
     ...accountCommands,
     ...updateCommands,
+    ...promoCommands,
     ...options.commands,
   }
 
@@ -339,7 +342,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 const UPDATE_PACKAGE = updatePackage()
 
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
-  const picture = PICTURES.get(path)
+  const picture = PICTURES.get(path) ?? PROMO_PICTURES.get(path)
   if (!picture) return sendJson(res, 404, { error: 'no such picture' })
   const svg = renderPicture(path, picture)
   const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`

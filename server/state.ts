@@ -11,6 +11,7 @@ import {
   type Offer,
   type SeedUser,
 } from './seed'
+import { promoActivities, promoOffers } from './seedPromo'
 
 /** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
 export interface UserRecord extends Omit<SeedUser, 'password'> {
@@ -160,9 +161,14 @@ export function createState(anchor: number): ShopState {
   return {
     anchor,
     goods: new Map(GOODS.map((goods) => [goods.goods_id, goods])),
-    activities: new Map(buildActivities(anchor).map((activity) => [activity.act_id, activity])),
+    activities: new Map(
+      [...buildActivities(anchor), ...promoActivities(anchor)].map((activity) => [activity.act_id, activity]),
+    ),
     offers: new Map(
-      buildOffers().map((offer) => [offerKey(offer.act_id, offer.goods_id), { ...offer, sold: 0 }]),
+      [...buildOffers(), ...promoOffers()].map((offer) => [
+        offerKey(offer.act_id, offer.goods_id),
+        { ...offer, sold: 0 },
+      ]),
     ),
     users,
     nextUserId: Math.max(...USERS.map((user) => user.user_id)) + 1,
