@@ -6,6 +6,10 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { activitysStates } from '@/routes/activitys/states'
+import { seckillStates } from '@/routes/seckill/states'
+import { groupGoodsStates } from '@/routes/groupGoods/states'
+import { memberCenterStates } from '@/routes/memberCenter/states'
 
 /**
  * Every navigation state of the app, feature by feature: a new feature adds its line here. The
@@ -19,6 +23,10 @@ export const appStates = [
   ...goodsCategoryStates,
   ...payStates,
   ...addressStates,
+  ...activitysStates,
+  ...seckillStates,
+  ...groupGoodsStates,
+  ...memberCenterStates,
   ...placeholderStates,
 ]
 
