@@ -27,7 +27,7 @@ export function createSharedTick(clock: () => number = () => Date.now()) {
     // The first tick comes on the next microtask, without a timer of its own.
     nextTurn(fn) {
       let isCancelled = false
-      queueMicrotask(() => {
+      void Promise.resolve().then(() => {
         if (!isCancelled) fn()
       })
       return () => void (isCancelled = true)

@@ -1,11 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Timers } from '@/core/clock'
 import type { RootScope } from '@/core/rootScope'
-import {
-  BEST_GOODS_DIRECTION,
-  type BestGoods,
-  type BestGoodsPage,
-} from '@/core/goods/bestGoodsList'
+import { BEST_GOODS_DIRECTION, type BestGoods, type BestGoodsPage } from '@/core/goods/bestGoodsList'
 import { homeSections, type IndexData, type Tile } from './homeSections'
 
 /** Each reload waits this long before it asks for the sections. */

@@ -1,10 +1,6 @@
 import type { FirstScreenRequests } from '@/app/navigation/types'
 import { serverPicture } from '@/components/images/pictureUrl'
-import {
-  BEST_GOODS_DIRECTION,
-  bestGoodsPageOf,
-  requestBestGoodsList,
-} from '@/core/goods/bestGoodsList'
+import { BEST_GOODS_DIRECTION, bestGoodsPageOf, requestBestGoodsList } from '@/core/goods/bestGoodsList'
 
 /**
  * When the app starts on the home page: its first page of selected goods is asked for while the
