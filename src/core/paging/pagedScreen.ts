@@ -92,3 +92,16 @@ export function createPagedScreen<T>({ fetchPage, onRefused }: PagedScreenOption
   return { items, page, cursor, hasLoadMore, noLoadMore, reset, loadMore }
 }
 export type PagedScreen<T> = ReturnType<typeof createPagedScreen<T>>
+
+/**
+ * The refresh of a list that has loaded as its screen was created: the list's reload rule asks
+ * for a refresh as the screen is first shown, which would fetch the first page a second time, so
+ * that first ask is skipped; pull-downs and later reloads run `refresh`.
+ */
+export function skippingEntryReload(refresh: () => unknown): () => void {
+  let isEntry = true
+  return () => {
+    if (isEntry) isEntry = false
+    else void refresh()
+  }
+}

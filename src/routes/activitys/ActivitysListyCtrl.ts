@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { RootScope } from '@/core/rootScope'
 import { GOODS_DETAILS, goodsDetailsParams, type GoodsEntry } from '@/core/goods/goodsEntry'
-import { createPagedScreen, type Page } from '@/core/paging/pagedScreen'
+import { createPagedScreen, skippingEntryReload, type Page } from '@/core/paging/pagedScreen'
 import type { ActivityHead, ActivitysService } from './ActivitysService'
 
 export const NO_GOODS_TIP = '没有任何商品数据！'
@@ -70,16 +70,20 @@ function activityList({ rootScope, params }: ActivityListDeps, kind: Kind) {
 /** An activity tile's list; its pull list's reload rule runs the first refresh on entry. */
 export function ActivitysListyCtrl(deps: ActivityListDeps) {
   const { activitysService, tips } = deps
-  return activityList(deps, {
+  const ctrl = activityList(deps, {
     head: (aid) => activitysService.getOtherActivityHead(aid),
     goods: (direction, bid, aid) => activitysService.getOtherActivityListData(direction, bid, aid),
     onRefused: () => void tips.show(NO_GOODS_TIP),
     isLoadMoreOffFirst: false,
   })
+  return { ...ctrl, onListRefresh: ctrl.doRefresh }
 }
 export type ActivitysListyCtrl = ReturnType<typeof ActivitysListyCtrl>
 
-/** A banner's activity list: refreshed when it is created. */
+/**
+ * A banner's activity list: refreshed when it is created. Its pull list's reload rule asks for a
+ * refresh on entry as well; that one is the creation's refresh, so it is not run a second time.
+ */
 export function BannerListyCtrl(deps: ActivityListDeps) {
   const { activitysService } = deps
   const ctrl = activityList(deps, {
@@ -88,6 +92,6 @@ export function BannerListyCtrl(deps: ActivityListDeps) {
     isLoadMoreOffFirst: true,
   })
   void ctrl.doRefresh()
-  return ctrl
+  return { ...ctrl, onListRefresh: skippingEntryReload(ctrl.doRefresh) }
 }
 export type BannerListyCtrl = ReturnType<typeof BannerListyCtrl>

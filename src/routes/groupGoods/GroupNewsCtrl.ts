@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { RootScope } from '@/core/rootScope'
 import { GOODS_DETAILS, goodsDetailsParams, type GoodsEntry } from '@/core/goods/goodsEntry'
-import { createPagedScreen } from '@/core/paging/pagedScreen'
+import { createPagedScreen, skippingEntryReload } from '@/core/paging/pagedScreen'
 import type { GroupNewsService } from './GroupNewsService'
 import type { FastChannelService } from './FastChannelService'
 
@@ -49,6 +49,7 @@ export function GroupNewsCtrl({
       return isFirstLoad
     },
     doRefresh,
+    onListRefresh: doRefresh,
     loadMore: paged.loadMore,
     openGoods: opener(rootScope),
   }
@@ -94,6 +95,8 @@ export function OrvoGroupCtrl({
     hasLoadMore: paged.hasLoadMore,
     noLoadMore: paged.noLoadMore,
     doRefresh,
+    // Its first page is asked for as it is created; the reload on entry would ask again.
+    onListRefresh: skippingEntryReload(doRefresh),
     loadMore: paged.loadMore,
     openGoods: opener(rootScope),
   }
