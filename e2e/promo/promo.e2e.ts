@@ -229,3 +229,52 @@ test('the quick channels lead to the group channel, the food channel and the mem
     .evaluate((area) => (area.scrollTop = 0))
   await screenshot('promo-member-center')
 })
+
+test('bad or missing fields make a screen show less, without a page error', async (t) => {
+  const opened = await openApp(t)
+  const { page, server, screenshot } = opened
+  const now = Date.now()
+  await server.force('activity_flash_sale_list', {
+    data: {
+      group_goods_list: [
+        // Running without an end, then about to start on a server clock that is no number.
+        {
+          act_id: 1,
+          is_real: 2,
+          start_time_format: '10:00',
+          start_time: now - 1000,
+          now_time: now,
+          goods_list: [{}],
+        },
+        {
+          act_id: 2,
+          is_real: 1,
+          start_time_format: '20:00',
+          start_time: now + 3_600_000,
+          end_time: now + 7_200_000,
+          now_time: '稍后',
+          goods_list: [{ goods_id: 101, goods_name: '无图无价的商品' }],
+        },
+        'not a period',
+      ],
+      metadata: { page_cur: 1, page_total: 1 },
+    },
+  })
+  await expectVisible(homeTile(page, '活动', '品牌特惠周'))
+  await homeTile(page, '限时秒杀与团购', '限时秒杀').click()
+  const list = screen(page, 'app.seckillList')
+  await expectVisible(list.getByText('无图无价的商品'))
+  assert.equal(await list.locator('.seckill-period').count(), 2)
+  assert.equal(await list.getByRole('timer').count(), 0)
+  await screenshot('promo-seckill-bad-input')
+  await opened.pressBack()
+
+  await server.force('group_brand', { data: { brand_list: [], metadata: null } })
+  await homeTile(page, '限时秒杀与团购', '品牌团').click()
+  const brands = screen(page, 'app.groupBrand')
+  await expectVisible(headerTitle(page, '品牌团'))
+  await waitFor(async () => (await server.requests('group_brand')).length === 1, {
+    message: 'one brand page',
+  })
+  assert.equal(await brands.locator('.brand-tile').count(), 0)
+})
