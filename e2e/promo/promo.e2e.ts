@@ -1,7 +1,5 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
-import { expectText, expectVisible, headerTitle, openApp, tab, waitFor, type OpenedApp } from '../support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, expectAccessible, headerTitle, tab, test, type OpenedApp } from '../support'
 import { DEMO, signIn } from '../purchase/shopper'
 
 const END_OF_LIST = '已经看完啦，返回顶部'
@@ -10,10 +8,13 @@ const END_OF_LIST = '已经看完啦，返回顶部'
 const screen = (page: Page, state: string): Locator => page.locator(`.nav-view-page[data-state="${state}"]`)
 /** A picture tile of the home page's section (the banner names its slides as the tiles do). */
 const homeTile = (page: Page, section: '活动' | '限时秒杀与团购', name: string) =>
-  screen(page, 'app.home').getByRole('region', { name: section }).getByRole('button', { name, exact: true })
+  screen(page, 'app.home')
+    .getByRole('region', { name: section })
+    // The flash tile's name goes on with its countdown ("限时秒杀 还剩 …").
+    .getByRole('button', { name: new RegExp(`^${name}`) })
 /** A quick channel, once the home page's sections have arrived (before, a tap has nothing to open). */
 async function quickChannel(page: Page, name: string) {
-  await expectVisible(homeTile(page, '活动', '品牌特惠周'))
+  await expect(homeTile(page, '活动', '品牌特惠周')).toBeVisible()
   return screen(page, 'app.home').getByRole('navigation', { name: '快捷频道' }).getByRole('button', { name })
 }
 const brandTile = (area: Locator, name: string) =>
@@ -28,34 +29,37 @@ async function cursors({ server }: OpenedApp, cmd: string, label: string, field:
 
 /** Scrolls a screen's content to its end, again at every poll, until `until` holds. */
 async function scrollUntil(area: Locator, until: () => Promise<boolean>, message: string) {
-  await waitFor(
-    async () => {
-      await area
-        .locator('.view-content')
-        .first()
-        .evaluate((content) => (content.scrollTop = content.scrollHeight))
-      return until()
-    },
-    { message, timeoutMs: 15_000 },
-  )
+  await expect
+    .poll(
+      async () => {
+        await area
+          .locator('.view-content')
+          .first()
+          .evaluate((content) => (content.scrollTop = content.scrollHeight))
+        return until()
+      },
+      { message, timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true)
 }
 
 /** No cursor went out twice. */
-function assertEachOnce(list: unknown[], what: string) {
-  assert.equal(
-    new Set(list.map(String)).size,
+function expectEachOnce(list: unknown[], what: string) {
+  expect(new Set(list.map(String)).size, `${what} asked once per cursor: ${list.join(', ')}`).toBe(
     list.length,
-    `${what} asked once per cursor: ${list.join(', ')}`,
   )
 }
 
-test('an activity tile pages through its goods, keeps them over a goods visit and asks each page once', async (t) => {
-  const opened = await openApp(t)
+test('an activity tile pages through its goods, keeps them over a goods visit and asks each page once', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
   await homeTile(page, '活动', '福州美食节').click()
   const list = screen(page, 'app.activitysList')
-  await expectVisible(headerTitle(page, '福州美食节'))
-  await expectVisible(goodsPictures(list).first())
+  await expect(headerTitle(page, '福州美食节')).toBeVisible()
+  await expect(goodsPictures(list).first()).toBeVisible()
+  await expectAccessible(page)
   await screenshot('promo-activity-list')
   // 18 goods in pages of 8: the third page is short and ends the list without the end bar.
   await scrollUntil(
@@ -64,24 +68,26 @@ test('an activity tile pages through its goods, keeps them over a goods visit an
     'every page of the activity',
   )
   const bids = await cursors(opened, 'activity_activities_goods', 'activitiesGoods', 'bid')
-  assert.equal(bids.length, 3)
-  assertEachOnce(bids, 'the activity list')
-  assert.equal(await list.getByText(END_OF_LIST).count(), 0)
+  expect(bids.length).toBe(3)
+  expectEachOnce(bids, 'the activity list')
+  expect(await list.getByText(END_OF_LIST).count()).toBe(0)
 
   const content = list.locator('.view-content').first()
   const scrolled = await content.evaluate((area) => area.scrollTop)
-  assert.ok(scrolled > 0)
+  expect(scrolled).toBeGreaterThan(0)
   await goodsPictures(list).nth(16).click()
-  await expectVisible(page.locator('.nav-view-page[data-state="goodsDetails"]'))
+  await expect(page.locator('.nav-view-page[data-state="goodsDetails"]')).toBeVisible()
   await opened.pressBack()
-  await expectVisible(goodsPictures(list).nth(17))
-  assert.equal(await goodsPictures(list).count(), 18)
-  assert.equal(await content.evaluate((area) => area.scrollTop), scrolled)
-  assert.equal((await opened.server.requests('activity_activities_goods')).length, 3)
+  await expect(goodsPictures(list).nth(17)).toBeVisible()
+  expect(await goodsPictures(list).count()).toBe(18)
+  expect(await content.evaluate((area) => area.scrollTop)).toBe(scrolled)
+  expect((await opened.server.requests('activity_activities_goods')).length).toBe(3)
 })
 
-test('the banner list and the new-goods group open from home and end with the end bar or a short page', async (t) => {
-  const opened = await openApp(t)
+test('the banner list and the new-goods group open from home and end with the end bar or a short page', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
   await screen(page, 'app.home')
     .locator('.home-banner')
@@ -89,65 +95,69 @@ test('the banner list and the new-goods group open from home and end with the en
     .first()
     .click()
   const banner = screen(page, 'app.bannerActivitysList')
-  await expectVisible(headerTitle(page, '品牌特惠周'))
-  await expectVisible(goodsPictures(banner).first())
-  assertEachOnce(await cursors(opened, 'activity_banner_goods', 'banner', 'bid'), 'the banner list')
+  await expect(headerTitle(page, '品牌特惠周')).toBeVisible()
+  await expect(goodsPictures(banner).first()).toBeVisible()
+  expectEachOnce(await cursors(opened, 'activity_banner_goods', 'banner', 'bid'), 'the banner list')
   await opened.pressBack()
 
   await homeTile(page, '限时秒杀与团购', '新品团').click()
   const group = screen(page, 'app.groupNews')
-  await expectVisible(headerTitle(page, '新品团'))
+  await expect(headerTitle(page, '新品团')).toBeVisible()
   await scrollUntil(group, async () => (await goodsPictures(group).count()) === 30, 'every new goods')
   const times = await cursors(opened, 'activity_group_new_goods', 'groupNews', 'btime')
-  assert.equal(times.length, 4)
-  assertEachOnce(times, 'the new-goods group')
+  expect(times.length).toBe(4)
+  expectEachOnce(times, 'the new-goods group')
+  await expectAccessible(page)
   await screenshot('promo-group-news')
 })
 
-test('the flash-sale list counts its pages down and shows each period with its countdown', async (t) => {
-  const opened = await openApp(t)
+test('the flash-sale list counts its pages down and shows each period with its countdown', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot, server } = opened
   // The first answer says page 4 of 4: the list then asks 3, 2 and 1, and page 1 ends it.
   await server.force('activity_flash_sale_list', { data: { metadata: { page_cur: 4, page_total: 4 } } })
-  await expectVisible(homeTile(page, '活动', '品牌特惠周'))
+  await expect(homeTile(page, '活动', '品牌特惠周')).toBeVisible()
   await homeTile(page, '限时秒杀与团购', '限时秒杀').click()
   const list = screen(page, 'app.seckillList')
-  await expectVisible(headerTitle(page, '秒杀'))
+  await expect(headerTitle(page, '秒杀')).toBeVisible()
   await scrollUntil(
     list,
     async () => (await cursors(opened, 'activity_flash_sale_list', 'flashSaleList', 'page')).length >= 4,
     'the four pages',
   )
-  await waitFor(async () => (await list.locator('.seckill-period').count()) === 3 * 3 + 3, {
-    message: 'twelve periods shown',
-  })
-  assert.deepEqual(await cursors(opened, 'activity_flash_sale_list', 'flashSaleList', 'page'), [0, 3, 2, 1])
+  // Pages 4 and 3 are both the server's highest page: 3 + 3 + 3 + 3 periods.
+  await expect(list.locator('.seckill-period')).toHaveCount(12)
+  expect(await cursors(opened, 'activity_flash_sale_list', 'flashSaleList', 'page')).toEqual([0, 3, 2, 1])
   await list
     .locator('.view-content')
     .first()
     .evaluate((area) => (area.scrollTop = 0))
   const running = list.locator('.seckill-period').first()
-  await expectText(running.locator('.seckill-period__state'), '正在进行')
-  await expectVisible(running.getByText('距离本场结束'))
-  await expectVisible(list.getByText('即将开始').first())
-  await expectVisible(list.getByText('距离本场开始').first())
-  await expectVisible(list.getByText('已结束').first())
+  await expect(running.locator('.seckill-period__state')).toContainText('正在进行')
+  await expect(running.getByText('距离本场结束')).toBeVisible()
+  await expect(list.getByText('即将开始').first()).toBeVisible()
+  await expect(list.getByText('距离本场开始').first()).toBeVisible()
+  await expect(list.getByText('已结束').first()).toBeVisible()
   const before = await running.getByRole('timer').textContent()
-  await waitFor(async () => (await running.getByRole('timer').textContent()) !== before, {
-    message: 'the countdown ticks',
-  })
-  await expectVisible(running.getByRole('button', { name: /马上抢购/ }).first())
+  await expect(running.getByRole('timer')).not.toHaveText(before ?? '')
+  await expect(running.getByRole('button', { name: /马上抢购/ }).first()).toBeVisible()
+  await expectAccessible(page)
   await screenshot('promo-seckill-list')
 })
 
-test('the brand group leads to a brand’s goods, paged with the first answer’s fromid', async (t) => {
-  const opened = await openApp(t)
+test('the brand group leads to a brand’s goods, paged with the first answer’s fromid', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
   await homeTile(page, '限时秒杀与团购', '品牌团').click()
   const brands = screen(page, 'app.groupBrand')
-  await expectVisible(headerTitle(page, '品牌团'))
+  await expect(headerTitle(page, '品牌团')).toBeVisible()
   await scrollUntil(brands, async () => (await brands.getByText(END_OF_LIST).count()) === 1, 'every brand')
-  assertEachOnce(await cursors(opened, 'group_brand', 'groupBrand', 'bid'), 'the brand group')
+  expectEachOnce(await cursors(opened, 'group_brand', 'groupBrand', 'bid'), 'the brand group')
+  await expectAccessible(page)
   await screenshot('promo-group-brand')
   await brands
     .locator('.view-content')
@@ -155,57 +165,59 @@ test('the brand group leads to a brand’s goods, paged with the first answer’
     .evaluate((area) => (area.scrollTop = 0))
   await brandTile(brands, 'Orvo').click()
   const goods = screen(page, 'app.groupBrandGoodsList')
-  await expectVisible(headerTitle(page, 'Orvo'))
+  await expect(headerTitle(page, 'Orvo')).toBeVisible()
   await scrollUntil(
     goods,
     async () => (await opened.server.requests('brand_goods_list')).length >= 2,
     'the second page of the brand',
   )
-  const [first] = await opened.server.requests('brand_goods_list')
-  void first
   const bids = await cursors(opened, 'brand_goods_list', 'brandGoodsList', 'bid')
-  const answer = await opened.app((services) =>
-    services.http.all('?cmd=brand_goods_list').post('brandGoodsList', { brand: 1, bid: 0, direction: 1 }),
-  )
-  assert.deepEqual(bids.slice(0, 2), [
-    0,
-    (answer as { data: { metadata: { fromid: unknown } } }).data.metadata.fromid,
-  ])
-  assertEachOnce(bids, 'the brand goods')
+  // The shop's own first answer for the brand, asked again here for its cursor.
+  const first = await fetch(`${opened.server.url}?cmd=brand_goods_list`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ brandGoodsList: { brand: 1, bid: 0, direction: 1 } }),
+  }).then((response) => response.json() as Promise<{ data: { metadata: { fromid: unknown } } }>)
+  expect(bids.slice(0, 2)).toEqual([0, first.data.metadata.fromid])
+  expectEachOnce(bids, 'the brand goods')
+  await expectAccessible(page)
   await screenshot('promo-brand-goods')
 })
 
-test('a refused brand head shows "没有数据！" and steps back to the brand group', async (t) => {
-  const opened = await openApp(t)
+test('a refused brand head shows "没有数据！" and steps back to the brand group', async ({ openApp }) => {
+  const opened = await openApp()
   const { page, server } = opened
   await homeTile(page, '限时秒杀与团购', '品牌团').click()
   const brands = screen(page, 'app.groupBrand')
-  await expectVisible(brandTile(brands, 'Orvo'))
+  await expect(brandTile(brands, 'Orvo')).toBeVisible()
   await server.force('activity_brand_goods_head', { succeed: 0, reason: '该品牌不存在' })
   await brandTile(brands, 'Orvo').click()
-  await expectText(page.getByRole('status'), '没有数据！')
-  await expectVisible(headerTitle(page, '品牌团'))
-  assert.equal((await server.requests('brand_goods_list')).length, 0)
+  await expect(page.getByRole('status')).toContainText('没有数据！')
+  await expect(headerTitle(page, '品牌团')).toBeVisible()
+  expect((await server.requests('brand_goods_list')).length).toBe(0)
 })
 
-test('the quick channels lead to the group channel, the food channel and the member card', async (t) => {
-  const opened = await openApp(t)
+test('the quick channels lead to the group channel, the food channel and the member card', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
   await (await quickChannel(page, 'Orvo团')).click()
   const group = screen(page, 'app.orvoGroup')
-  await expectVisible(headerTitle(page, 'Orvo团'))
+  await expect(headerTitle(page, 'Orvo团')).toBeVisible()
   await scrollUntil(
     group,
     async () => (await group.getByText(END_OF_LIST).count()) === 1,
     'the group channel’s end',
   )
-  assertEachOnce(await cursors(opened, 'index_group_list', 'indexGroupList', 'btime'), 'the group channel')
+  expectEachOnce(await cursors(opened, 'index_group_list', 'indexGroupList', 'btime'), 'the group channel')
   await opened.pressBack()
 
   await (await quickChannel(page, '食品商品')).click()
   const food = screen(page, 'app.foodCommodity')
-  await expectVisible(headerTitle(page, '食品商品'))
-  await expectVisible(goodsPictures(food).first())
+  await expect(headerTitle(page, '食品商品')).toBeVisible()
+  await expect(goodsPictures(food).first()).toBeVisible()
+  await expectAccessible(page)
   await screenshot('promo-food')
   await opened.pressBack()
 
@@ -214,24 +226,25 @@ test('the quick channels lead to the group channel, the food channel and the mem
   await tab(page, '首页').click()
   await (await quickChannel(page, '会员中心')).click()
   const member = screen(page, 'app.memberCenter')
-  await expectVisible(headerTitle(page, '会员中心'))
-  await expectVisible(member.getByText('用户昵称： 小欧'))
-  await expectVisible(member.getByText('当前积分： 1500 分'))
-  await expectVisible(member.getByText('可用积分： 320 分'))
-  await expectVisible(member.getByText('我的特权'))
+  await expect(headerTitle(page, '会员中心')).toBeVisible()
+  await expect(member.getByText('用户昵称： 小欧')).toBeVisible()
+  await expect(member.getByText('当前积分： 1500 分')).toBeVisible()
+  await expect(member.getByText('可用积分： 320 分')).toBeVisible()
+  await expect(member.getByText('我的特权')).toBeVisible()
   await scrollUntil(member, async () => (await goodsPictures(member).count()) === 9, 'every members’ goods')
-  assertEachOnce(await cursors(opened, 'activity_group_vip_goods', 'vipGgroup', 'btime'), 'the member centre')
+  expectEachOnce(await cursors(opened, 'activity_group_vip_goods', 'vipGgroup', 'btime'), 'the member centre')
   await member.getByText('会员专享').click()
-  await expectVisible(headerTitle(page, '会员中心'))
+  await expect(headerTitle(page, '会员中心')).toBeVisible()
   await member
     .locator('.view-content')
     .first()
     .evaluate((area) => (area.scrollTop = 0))
+  await expectAccessible(page)
   await screenshot('promo-member-center')
 })
 
-test('bad or missing fields make a screen show less, without a page error', async (t) => {
-  const opened = await openApp(t)
+test('bad or missing fields make a screen show less, without a page error', async ({ openApp }) => {
+  const opened = await openApp()
   const { page, server, screenshot } = opened
   const now = Date.now()
   await server.force('activity_flash_sale_list', {
@@ -260,21 +273,19 @@ test('bad or missing fields make a screen show less, without a page error', asyn
       metadata: { page_cur: 1, page_total: 1 },
     },
   })
-  await expectVisible(homeTile(page, '活动', '品牌特惠周'))
+  await expect(homeTile(page, '活动', '品牌特惠周')).toBeVisible()
   await homeTile(page, '限时秒杀与团购', '限时秒杀').click()
   const list = screen(page, 'app.seckillList')
-  await expectVisible(list.getByText('无图无价的商品'))
-  assert.equal(await list.locator('.seckill-period').count(), 2)
-  assert.equal(await list.getByRole('timer').count(), 0)
+  await expect(list.getByText('无图无价的商品')).toBeVisible()
+  expect(await list.locator('.seckill-period').count()).toBe(2)
+  expect(await list.getByRole('timer').count()).toBe(0)
   await screenshot('promo-seckill-bad-input')
   await opened.pressBack()
 
   await server.force('group_brand', { data: { brand_list: [], metadata: null } })
   await homeTile(page, '限时秒杀与团购', '品牌团').click()
   const brands = screen(page, 'app.groupBrand')
-  await expectVisible(headerTitle(page, '品牌团'))
-  await waitFor(async () => (await server.requests('group_brand')).length === 1, {
-    message: 'one brand page',
-  })
-  assert.equal(await brands.locator('.brand-tile').count(), 0)
+  await expect(headerTitle(page, '品牌团')).toBeVisible()
+  await expect.poll(async () => (await server.requests('group_brand')).length).toBe(1)
+  expect(await brands.locator('.brand-tile').count()).toBe(0)
 })
