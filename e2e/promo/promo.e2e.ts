@@ -73,6 +73,7 @@ test('an activity tile pages through its goods, keeps them over a goods visit an
   expect(await list.getByText(END_OF_LIST).count()).toBe(0)
 
   const content = list.locator('.view-content').first()
+  await goodsPictures(list).nth(16).scrollIntoViewIfNeeded()
   const scrolled = await content.evaluate((area) => area.scrollTop)
   expect(scrolled).toBeGreaterThan(0)
   await goodsPictures(list).nth(16).click()
@@ -182,6 +183,28 @@ test('the brand group leads to a brand’s goods, paged with the first answer’
   expectEachOnce(bids, 'the brand goods')
   await expectAccessible(page)
   await screenshot('promo-brand-goods')
+
+  // Back from a goods, then back again: both cached lists are as they were, nothing asked again.
+  // Far from the end, where no further page is asked for.
+  const content = goods.locator('.view-content').first()
+  await content.evaluate((area) => (area.scrollTop = 400))
+  await expect(goods.locator('.van-list__loading')).toHaveCount(0)
+  const shown = await goodsPictures(goods).count()
+  // Where the tap leaves it: a tap first brings its target into view.
+  await goodsPictures(goods).nth(2).scrollIntoViewIfNeeded()
+  const scrolled = await content.evaluate((area) => area.scrollTop)
+  const asked = (await opened.server.requests()).length
+  await goodsPictures(goods).nth(2).click()
+  await expect(page.locator('.nav-view-page[data-state="goodsDetails"]')).toBeVisible()
+  await opened.pressBack()
+  await expect(headerTitle(page, 'Orvo')).toBeVisible()
+  expect(await goodsPictures(goods).count()).toBe(shown)
+  expect(await content.evaluate((area) => area.scrollTop)).toBe(scrolled)
+  await opened.pressBack()
+  await expect(headerTitle(page, '品牌团')).toBeVisible()
+  await expect(brands.locator('.brand-tile')).toHaveCount(18)
+  const listRequests = (await opened.server.requests()).slice(asked).map(({ cmd }) => cmd)
+  expect(listRequests.filter((cmd) => cmd === 'brand_goods_list' || cmd === 'group_brand')).toEqual([])
 })
 
 test('a refused brand head shows "没有数据！" and steps back to the brand group', async ({ openApp }) => {
