@@ -43,6 +43,24 @@ async function scrollUntil(area: Locator, until: () => Promise<boolean>, message
     .toBe(true)
 }
 
+/** A finger pulling the screen down from `from`, through the DevTools protocol (Playwright has no swipe). */
+async function pullDown(page: Page, from: Locator, distancePx: number) {
+  const box = await from.boundingBox()
+  if (!box) throw new Error('the place to pull from is not on screen')
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height / 2)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 12; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + Math.round((distancePx * i) / 12) }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** No cursor went out twice. */
 function expectEachOnce(list: unknown[], what: string) {
   expect(new Set(list.map(String)).size, `${what} asked once per cursor: ${list.join(', ')}`).toBe(
@@ -311,4 +329,36 @@ test('bad or missing fields make a screen show less, without a page error', asyn
   await expect(headerTitle(page, '品牌团')).toBeVisible()
   await expect.poll(async () => (await server.requests('group_brand')).length).toBe(1)
   expect(await brands.locator('.brand-tile').count()).toBe(0)
+})
+
+test('a pull-down starts a list again from its head and first page, asked once, and then pages on', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
+  const { page, server } = opened
+  await homeTile(page, '限时秒杀与团购', '新品团').click()
+  const group = screen(page, 'app.groupNews')
+  await scrollUntil(group, async () => (await goodsPictures(group).count()) >= 16, 'two pages')
+  await group
+    .locator('.view-content')
+    .first()
+    .evaluate((area) => (area.scrollTop = 0))
+  const before = (await server.requests()).length
+  await pullDown(page, goodsPictures(group).first(), 260)
+  await expect.poll(async () => (await server.requests('activity_group_new_goods')).length).toBeGreaterThan(2)
+  // The first page again, in place of what was shown; the pull control lets go.
+  await expect(goodsPictures(group)).toHaveCount(8)
+  await expect(group.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
+  const again = (await server.requests())
+    .slice(before)
+    .map(({ cmd, body }) => `${cmd} ${JSON.stringify(body)}`)
+  expect(again).toEqual([
+    'activity_group_new_head undefined',
+    'activity_group_new_goods {"groupNews":{"btime":0,"direction":1}}',
+  ])
+  await scrollUntil(group, async () => (await goodsPictures(group).count()) >= 16, 'the second page again')
+  expectEachOnce(
+    (await cursors(opened, 'activity_group_new_goods', 'groupNews', 'btime')).slice(2),
+    'the new-goods group after the pull-down',
+  )
 })
