@@ -10,6 +10,7 @@ import { activitysStates } from '@/routes/activitys/states'
 import { seckillStates } from '@/routes/seckill/states'
 import { groupGoodsStates } from '@/routes/groupGoods/states'
 import { memberCenterStates } from '@/routes/memberCenter/states'
+import { noticeStates } from '@/routes/notice/states'
 
 /**
  * Every navigation state of the app, feature by feature: a new feature adds its line here. The
@@ -27,6 +28,7 @@ export const appStates = [
   ...seckillStates,
   ...groupGoodsStates,
   ...memberCenterStates,
+  ...noticeStates,
   ...placeholderStates,
 ]
 
