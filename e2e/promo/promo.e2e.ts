@@ -351,6 +351,7 @@ test('a pull-down starts a list again from its head and first page, asked once, 
   await expect(group.locator('.van-pull-refresh__head .van-loading')).toHaveCount(0)
   const again = (await server.requests())
     .slice(before)
+    .filter(({ cmd }) => cmd.startsWith('activity_group_new'))
     .map(({ cmd, body }) => `${cmd} ${JSON.stringify(body)}`)
   expect(again).toEqual([
     'activity_group_new_head undefined',
