@@ -20,7 +20,6 @@ export function GroupNewsCtrl({
   rootScope: Navigate
 }) {
   const title = ref('')
-  let isFirstLoad = false
   let headRun = 0
   const paged = createPagedScreen<GoodsEntry>({
     fetchPage: (btime) => groupNewsService.getGroupNews(1, btime),
@@ -29,8 +28,8 @@ export function GroupNewsCtrl({
   /** Pull-down or reload (also the first load, on entry): the head, then a new trigger asks for the first page. */
   async function doRefresh() {
     const thisRun = ++headRun
+    // Load-more goes off and on again, so a new trigger asks for the first page; no direct call.
     paged.hasLoadMore.value = false
-    isFirstLoad = false
     paged.reset()
     const head = await groupNewsService.getGroupNewsHead()
     if (thisRun !== headRun) return
@@ -45,9 +44,6 @@ export function GroupNewsCtrl({
     btime: paged.cursor,
     hasLoadMore: paged.hasLoadMore,
     noLoadMore: paged.noLoadMore,
-    get isFirstLoad() {
-      return isFirstLoad
-    },
     doRefresh,
     onListRefresh: doRefresh,
     loadMore: paged.loadMore,
