@@ -363,3 +363,19 @@ test('a pull-down starts a list again from its head and first page, asked once, 
     'the new-goods group after the pull-down',
   )
 })
+
+test('the food channel’s network-error card loads its list again from the first page', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
+  const { page, server, screenshot } = opened
+  await server.force('index_food_goods_list', { drop: true })
+  await (await quickChannel(page, '食品商品')).click()
+  const food = screen(page, 'app.foodCommodity')
+  const card = food.getByRole('button', { name: '网络超时，请重试' })
+  await expect(card).toBeVisible()
+  await screenshot('promo-food-network-error')
+  await card.click()
+  await expect(goodsPictures(food).first()).toBeVisible()
+  expect(await cursors(opened, 'index_food_goods_list', 'indexFoodGoodsList', 'bid')).toEqual([0, 0])
+})
