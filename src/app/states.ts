@@ -10,6 +10,8 @@ import { activitysStates } from '@/routes/activitys/states'
 import { seckillStates } from '@/routes/seckill/states'
 import { groupGoodsStates } from '@/routes/groupGoods/states'
 import { memberCenterStates } from '@/routes/memberCenter/states'
+import { myOrvoStates } from '@/routes/myOrvo/states'
+import { commentStates } from '@/routes/comment/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -28,6 +30,8 @@ export const appStates = [
   ...seckillStates,
   ...groupGoodsStates,
   ...memberCenterStates,
+  ...myOrvoStates,
+  ...commentStates,
   ...noticeStates,
   ...placeholderStates,
 ]

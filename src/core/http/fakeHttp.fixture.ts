@@ -1,22 +1,41 @@
-import type { HttpService } from './HttpService'
+import type { CollectionRequest, HttpService } from './HttpService'
+import type { CommandData, Envelope } from './RestClient'
 
-/** What a service sent through the fake transport: the route, the overlay flag and the post's arguments. */
 export interface SentCommand {
   route: string
-  loading: boolean | undefined
-  body: unknown[]
+  loading: boolean
+  body: unknown
 }
 
-/** A transport that answers every command with `data` and records what was sent. */
-export function fakeHttp(data: unknown) {
+/**
+ * The request factory as feature services use it, answering each command from its queue (the last
+ * answer repeats) and recording what the service sent.
+ */
+export function createFakeHttp(replies: Record<string, Partial<CommandData>[]> = {}) {
   const sent: SentCommand[] = []
-  const http = {
-    all: (route: string, _ignored?: unknown, loading?: boolean) => ({
-      post: async (...body: unknown[]) => {
-        sent.push({ route, loading, body })
-        return { data }
-      },
-    }),
-  } as unknown as HttpService
+  const answer = (route: string, body: unknown, loading: boolean): Promise<Envelope> => {
+    sent.push({ route, loading, body })
+    const queue = replies[route.replace('?cmd=', '')] ?? []
+    const data = (queue.length > 1 ? queue.shift() : queue[0]) ?? { succeed: 1 }
+    return Promise.resolve({ data } as Envelope)
+  }
+  const http: HttpService = {
+    all(route, _ignored, loading = false) {
+      return {
+        post: (labelOrRecord?: string | Record<string, unknown>, record?: Record<string, unknown>) =>
+          answer(
+            route,
+            typeof labelOrRecord === 'string' ? { [labelOrRecord]: record ?? {} } : labelOrRecord,
+            loading,
+          ),
+        doPOST: () => answer(route, undefined, loading),
+        doGET: () => answer(route, undefined, loading),
+      } as CollectionRequest
+    },
+    one: (route, _id, loading = false) => ({ get: () => answer(route, undefined, loading) }),
+    ahead() {
+      return http
+    },
+  }
   return { http, sent }
 }

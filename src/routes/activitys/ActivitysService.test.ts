@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeHttp } from '@/core/http/fakeHttp.fixture'
+import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
 import { createActivitysService } from './ActivitysService'
 
 const service = (http: Parameters<typeof createActivitysService>[0]['http']) =>
@@ -22,16 +22,27 @@ describe('ActivitysService', () => {
       ['banner', { aid: 16, direction: 1, bid: 0 }],
     ],
   ])('%s goes out with its label, parameters and overlay flag', async (command, call, loading, body) => {
-    const { http, sent } = fakeHttp({ succeed: 1 })
+    const { http, sent } = createFakeHttp()
     await call(service(http))
-    expect(sent).toEqual([{ route: `?cmd=${command}`, loading, body }])
+    const [label, record] = body
+    expect(sent).toEqual([
+      {
+        route: `?cmd=${command}`,
+        loading,
+        body: label === undefined ? undefined : { [label as string]: record },
+      },
+    ])
   })
 
   it('reads a page: its goods, the next cursor and whether it is the last, short page', async () => {
-    const { http } = fakeHttp({
-      succeed: 1,
-      goods_list: [{ goods_id: 5, goods_name: '茶', shop_price: 9 }, 'junk', { goods_name: '无图无价' }],
-      metadata: { fromid: '5', page_cur_num: '2', page_per: 8 },
+    const { http } = createFakeHttp({
+      activity_activities_goods: [
+        {
+          succeed: 1,
+          goods_list: [{ goods_id: 5, goods_name: '茶', shop_price: 9 }, 'junk', { goods_name: '无图无价' }],
+          metadata: { fromid: '5', page_cur_num: '2', page_per: 8 },
+        },
+      ],
     })
     const page = await service(http).getOtherActivityListData(1, 0, 12)
     expect(page.cursor).toBe('5')

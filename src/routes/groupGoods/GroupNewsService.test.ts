@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeHttp } from '@/core/http/fakeHttp.fixture'
+import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
 import type { HttpService } from '@/core/http/HttpService'
 import { createFastChannelService } from './FastChannelService'
 import { createGroupNewsService } from './GroupNewsService'
@@ -54,16 +54,24 @@ describe('the group buys’ and the quick channels’ commands', () => {
       ['indexFoodGoodsList', { direction: 1, bid: 120 }],
     ],
   ])('%s goes out with its label, parameters and overlay flag', async (command, call, loading, body) => {
-    const { http, sent } = fakeHttp({ succeed: 1 })
+    const { http, sent } = createFakeHttp()
     await call(services(http))
-    expect(sent).toEqual([{ route: `?cmd=${command}`, loading, body }])
+    const [label, record] = body
+    expect(sent).toEqual([
+      {
+        route: `?cmd=${command}`,
+        loading,
+        body: label === undefined ? undefined : { [label as string]: record },
+      },
+    ])
   })
 
   it.each([
     ['the head', (s: Services) => s.groupNews.getGroupBrandGoodsHead(9)],
     ['the list', (s: Services) => s.groupNews.getGroupBrandGoodsList(1, 0, 9)],
   ])('a refused brand in %s shows "没有数据！" and steps back, and still answers', async (_case, call) => {
-    const s = services(fakeHttp({ succeed: 0, reason: '该品牌不存在' }).http)
+    const refusal = [{ succeed: 0, reason: '该品牌不存在' }]
+    const s = services(createFakeHttp({ activity_brand_goods_head: refusal, brand_goods_list: refusal }).http)
     const answer = (await call(s)) as { succeed: number }
     expect(answer.succeed).toBe(0)
     expect(s.tips.noDataTip).toHaveBeenCalledWith(true)
