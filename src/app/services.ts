@@ -17,11 +17,13 @@ import { createModalService, type ModalService } from './navigation/modals'
 import { createNavigation, type Navigation } from './navigation/navigation'
 import { createRefreshCacheView, type RefreshCacheView } from './navigation/RefreshCacheView'
 import { hidesNavTabs } from './shell/rootRules'
-import { whenIdle } from './shell/idle'
+import { whenFirstScreenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
 import { SERVER_API_URL } from './settings'
 import { appStates, type StateName } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
+import { createFirstScreen } from '@/components/images/firstScreen'
+import { createNearnessObserver, type NearPictureDeps } from '@/components/images/nearPictures'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
@@ -52,6 +54,8 @@ export interface AppServices {
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
+  /** The first screen's filled mark and the nearness of pictures, which the pictures load by. */
+  pictures: NearPictureDeps
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
   /** The pop-up that may follow an add to the cart; start-up sets its scope. */
@@ -86,6 +90,10 @@ export interface ServiceOptions {
 export function createServices({ requests, timers = browserTimers }: ServiceOptions): AppServices {
   const { platform, keyValueStore, sessionStore, tokenService, client, http } = requests
   const root = createRootScope({ SERVER_API_URL })
+  const pictures: NearPictureDeps = {
+    firstScreen: createFirstScreen(timers),
+    observe: createNearnessObserver(),
+  }
   const storage = createStorageService(keyValueStore)
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
@@ -127,7 +135,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     root,
     initAccountModals: accountModals.init,
     // The pages' chunks would compete with the first screen's for the network.
-    schedule: (fn) => whenIdle(fn),
+    schedule: (fn) => whenFirstScreenIdle(pictures.firstScreen, fn),
   })
 
   return {
@@ -146,6 +154,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
+    pictures,
     authGate: authService,
     orderPopup,
     tokenService,

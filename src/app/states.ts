@@ -12,6 +12,8 @@ import { groupGoodsStates } from '@/routes/groupGoods/states'
 import { memberCenterStates } from '@/routes/memberCenter/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { commentStates } from '@/routes/comment/states'
+import { searchStates } from '@/routes/search/states'
+import { integralStates } from '@/routes/integral/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -24,6 +26,7 @@ export const appStates = [
   ...loginStates,
   ...shoppingCartStates,
   ...goodsCategoryStates,
+  ...searchStates,
   ...payStates,
   ...addressStates,
   ...activitysStates,
@@ -32,6 +35,7 @@ export const appStates = [
   ...memberCenterStates,
   ...myOrvoStates,
   ...commentStates,
+  ...integralStates,
   ...noticeStates,
   ...placeholderStates,
 ]
