@@ -19,7 +19,8 @@ async function quickChannel(page: Page, name: string) {
 }
 const brandTile = (area: Locator, name: string) =>
   area.locator('.brand-tile').filter({ hasText: name }).first()
-const goodsPictures = (area: Locator) => area.locator('.goods-grid-item__picture')
+// The food channel shows its goods on the screening list's page, in that page's own tiles.
+const goodsPictures = (area: Locator) => area.locator('.goods-grid-item__picture, .screening-goods__picture')
 
 /** The cursors one command was sent with, in order. */
 async function cursors({ server }: OpenedApp, cmd: string, label: string, field: string) {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { RootScope } from '@/core/rootScope'
-import { GOODS_DETAILS, goodsDetailsParams, type GoodsEntry } from '@/core/goods/goodsEntry'
+import type { ServerRecord } from '@/core/decode'
+import { GOODS_DETAILS, goodsDetailsParams, goodsEntryOf, type GoodsEntry } from '@/core/goods/goodsEntry'
 import { createPagedScreen, skippingEntryReload } from '@/core/paging/pagedScreen'
 import type { GroupNewsService } from './GroupNewsService'
 import type { FastChannelService } from './FastChannelService'
@@ -100,8 +101,9 @@ export function OrvoGroupCtrl({
 export type OrvoGroupCtrl = ReturnType<typeof OrvoGroupCtrl>
 
 /**
- * The food channel (quick channel 1): load-more starts on; a refused page empties the list with a
- * tip. `doRefresh` is the reload of its network-error card: the list from the first page again.
+ * The food channel (quick channel 1), shown on the screening list's page: load-more starts on; a
+ * refused page empties the list with a tip. `doRefresh` is the reload of its network-error card:
+ * the list from the first page again. The page's top picture and switch bar stay empty.
  */
 export function FoodCommodityCtrl({
   fastChannelService,
@@ -114,8 +116,12 @@ export function FoodCommodityCtrl({
   rootScope: Navigate
   params: ChannelParams
 }) {
-  const paged = createPagedScreen<GoodsEntry>({
-    fetchPage: (bid) => fastChannelService.getFoodGoodsList(1, bid),
+  // The page lists goods records as the server sent them.
+  const paged = createPagedScreen<ServerRecord>({
+    fetchPage: async (bid) => {
+      const page = await fastChannelService.getFoodGoodsList(1, bid)
+      return { ...page, list: page.list.map((entry) => entry.item as ServerRecord) }
+    },
     onRefused: () => void tips.show(NO_GOODS_TIP),
   })
   paged.hasLoadMore.value = true
@@ -128,14 +134,19 @@ export function FoodCommodityCtrl({
   return {
     title: ref(channelTitle(params)),
     top_pic: ref(''),
+    fast_menus: ref<{ title: string }[]>([]),
+    selectedIndex: ref(-1),
     items: paged.items,
     goods_list: paged.page,
     bid: paged.cursor,
     hasLoadMore: paged.hasLoadMore,
     noLoadMore: paged.noLoadMore,
     doRefresh,
+    /** The switch bar has no entries to pick. */
+    getCurrentGoodsList: () => {},
     onLoadMore: paged.loadMore,
-    openGoods: opener(rootScope),
+    openGoods: (record: ServerRecord) =>
+      void rootScope.transitionTo(GOODS_DETAILS, goodsDetailsParams(goodsEntryOf(record))),
   }
 }
 export type FoodCommodityCtrl = ReturnType<typeof FoodCommodityCtrl>
