@@ -25,6 +25,7 @@ import {
 } from './commands/myOrvo'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
+import { promoCommands } from './commands/promo'
 import { noticeCommands } from './commands/notice'
 import { searchCommands } from './commands/search'
 import {
@@ -53,6 +54,7 @@ import {
   SPECIAL_ACT_ID,
   USERS,
 } from './seed'
+import { PROMO_PICTURES } from './seedPromo'
 import { SEARCH_PICTURES } from './seedSearch'
 import { createState, type ShopState, type UserRecord } from './state'
 
@@ -114,6 +116,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...accountCommands,
     ...myOrvoCommands,
     ...updateCommands,
+    ...promoCommands,
     ...searchCommands,
     ...noticeCommands,
     ...myOrderCommands,
@@ -423,7 +426,7 @@ function queryParams(url: URL): Record<string, unknown> {
 }
 
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
-  const picture = PICTURES.get(path) ?? SEARCH_PICTURES.get(path)
+  const picture = PICTURES.get(path) ?? SEARCH_PICTURES.get(path) ?? PROMO_PICTURES.get(path)
   if (!picture) return sendJson(res, 404, { error: 'no such picture' })
   const svg = renderPicture(path, picture)
   const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`

@@ -12,6 +12,7 @@ import {
   type Offer,
   type SeedUser,
 } from './seed'
+import { promoActivities, promoOffers } from './seedPromo'
 import { SEARCH_GOODS, searchOffers } from './seedSearch'
 import { SEED_FAVOURITES } from './seedAccount'
 
@@ -165,9 +166,11 @@ export function createState(anchor: number): ShopState {
   return {
     anchor,
     goods: new Map([...GOODS, ...SEARCH_GOODS].map((goods) => [goods.goods_id, goods])),
-    activities: new Map(buildActivities(anchor).map((activity) => [activity.act_id, activity])),
+    activities: new Map(
+      [...buildActivities(anchor), ...promoActivities(anchor)].map((activity) => [activity.act_id, activity]),
+    ),
     offers: new Map(
-      [...buildOffers(), ...searchOffers()].map((offer) => [
+      [...buildOffers(), ...searchOffers(), ...promoOffers()].map((offer) => [
         offerKey(offer.act_id, offer.goods_id),
         { ...offer, sold: 0 },
       ]),

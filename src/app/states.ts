@@ -6,6 +6,10 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { activitysStates } from '@/routes/activitys/states'
+import { seckillStates } from '@/routes/seckill/states'
+import { groupGoodsStates } from '@/routes/groupGoods/states'
+import { memberCenterStates } from '@/routes/memberCenter/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { commentStates } from '@/routes/comment/states'
 import { searchStates } from '@/routes/search/states'
@@ -25,6 +29,10 @@ export const appStates = [
   ...searchStates,
   ...payStates,
   ...addressStates,
+  ...activitysStates,
+  ...seckillStates,
+  ...groupGoodsStates,
+  ...memberCenterStates,
   ...myOrvoStates,
   ...commentStates,
   ...integralStates,

@@ -178,6 +178,17 @@ describe('pullList', () => {
     expect(items.value).toEqual(['fresh'])
   })
 
+  it('ends the trigger’s wait with the page that comes after a reload started while it waited', async () => {
+    const { asked, page, items, registrations } = listScreen({ fromReloadViews: 'true,false' })
+    await settle()
+    // The trigger waits for its first page; the reload on entry comes before the page does.
+    registrations[0]!.onEnd!()
+    page.value = ['a']
+    await settle(1000)
+    expect(items.value).toEqual(['a'])
+    expect(asked).toEqual(['load more', 'refresh', 'load more'])
+  })
+
   it('does not refresh on a reload when has-refresh is false, and shows no pull control', async () => {
     const { wrapper, asked, registrations } = listScreen({ hasRefresh: false, fromReloadViews: 'true,false' })
     await settle()

@@ -75,11 +75,19 @@ export function usePagedList<T>(
       handed = next
       emit('update:pullItemModel', next)
     },
+    // A page ends whichever control is waiting: a refresh that comes while the trigger waits for
+    // its page (a reload on entry, say) would otherwise leave the trigger busy for good.
     loadFinished() {
+      isLoadBusy.value = false
+      isRefreshBusy.value = false
+      check()
+    },
+    refreshFinished() {
+      isRefreshBusy.value = false
+      if (!isLoadBusy.value) return
       isLoadBusy.value = false
       check()
     },
-    refreshFinished: () => (isRefreshBusy.value = false),
     after: timers.after,
   })
 

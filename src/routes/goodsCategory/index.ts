@@ -2,3 +2,5 @@
 export { goodsCategoryStates, GOODS_DETAILS_STATE } from './states'
 export { goodsCategoryServices } from './services'
 export type { CategoryEntry } from './categoryTypes'
+/** The screening list's page, for a screen that shows its goods there with its own controller. */
+export const goodsScreeningListPage = () => import('./views/goodsScreeningList.vue')

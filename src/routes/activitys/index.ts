@@ -1,0 +1,3 @@
+// The activity lists' public entry.
+export { activitysStates } from './states'
+export { activitysServices } from './services'

@@ -1,0 +1,44 @@
+import { defineStates } from '@/app/navigation/types'
+
+const groupNews = () => import('./views/groupNews.vue')
+const CHANNEL_PARAMS = { channel_title: '', channel_type: 0, channel_value: '', channel_reback: '' }
+
+export const groupGoodsStates = defineStates([
+  {
+    name: 'app.groupNews',
+    url: '/groupNews',
+    params: { act_type: 0, act_id: 0 },
+    view: 'tab-home',
+    component: groupNews,
+  },
+  {
+    name: 'app.groupBrand',
+    url: '/groupBrand',
+    params: { act_type: 0, act_id: 0 },
+    view: 'tab-home',
+    component: () => import('./views/groupBrand.vue'),
+  },
+  {
+    name: 'app.groupBrandGoodsList',
+    url: '/groupBrandGoodsList',
+    params: { brand_id: 0 },
+    view: 'tab-home',
+    component: () => import('./views/brandGoodsList.vue'),
+  },
+  {
+    name: 'app.orvoGroup',
+    url: '/orvoGroup',
+    params: CHANNEL_PARAMS,
+    cache: false,
+    view: 'tab-home',
+    component: groupNews,
+  },
+  {
+    name: 'app.foodCommodity',
+    url: '/foodCommodity',
+    params: CHANNEL_PARAMS,
+    cache: false,
+    view: 'tab-home',
+    component: () => import('./views/foodCommodity.vue'),
+  },
+])

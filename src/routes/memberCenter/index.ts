@@ -1,0 +1,3 @@
+// The member centre's public entry.
+export { memberCenterStates } from './states'
+export { memberCenterServices } from './services'

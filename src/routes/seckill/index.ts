@@ -1,0 +1,3 @@
+// The flash-sale list's public entry.
+export { seckillStates } from './states'
+export { seckillServices } from './services'
