@@ -13,6 +13,7 @@ import {
 import { accountCommands, TEST_SMS_CODE } from './commands/account'
 import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
+import { dailySaleControl, everyDaySaleCommands } from './commands/everyDaySale'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
@@ -83,6 +84,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...addressCommands,
     ...accountCommands,
     ...updateCommands,
+    ...everyDaySaleCommands,
     ...options.commands,
   }
 
@@ -131,6 +133,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       now: now(),
       user,
       token,
+      deviceId: headerText(req.headers['user-uuid']) ?? null,
       baseUrl: `http://${req.headers.host ?? '127.0.0.1'}/`,
       testMode: options.testMode,
       tokenSecret,
@@ -280,6 +283,12 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         if (typeof force === 'string') return sendJson(res, 400, { error: force })
         forces.push(force)
         return sendJson(res, 200, { ok: true, pending: forces.length })
+      }
+      case 'POST /__test/everyDaySale': {
+        const result = dailySaleControl(state, body)
+        return typeof result === 'string'
+          ? sendJson(res, 400, { error: result })
+          : sendJson(res, 200, { ok: true, ...result })
       }
       default:
         return sendJson(res, 404, { error: 'no such control' })

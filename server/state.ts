@@ -11,6 +11,7 @@ import {
   type Offer,
   type SeedUser,
 } from './seed'
+import { buildDailySaleActivities, buildDailySaleOffers } from './seedEveryDaySale'
 
 /** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
 export interface UserRecord extends Omit<SeedUser, 'password'> {
@@ -160,9 +161,17 @@ export function createState(anchor: number): ShopState {
   return {
     anchor,
     goods: new Map(GOODS.map((goods) => [goods.goods_id, goods])),
-    activities: new Map(buildActivities(anchor).map((activity) => [activity.act_id, activity])),
+    activities: new Map(
+      [...buildActivities(anchor), ...buildDailySaleActivities(anchor)].map((activity) => [
+        activity.act_id,
+        activity,
+      ]),
+    ),
     offers: new Map(
-      buildOffers().map((offer) => [offerKey(offer.act_id, offer.goods_id), { ...offer, sold: 0 }]),
+      [...buildOffers(), ...buildDailySaleOffers(shopPriceOf)].map((offer) => [
+        offerKey(offer.act_id, offer.goods_id),
+        { ...offer, sold: 0 },
+      ]),
     ),
     users,
     nextUserId: Math.max(...USERS.map((user) => user.user_id)) + 1,
@@ -174,6 +183,12 @@ export function createState(anchor: number): ShopState {
     nextOrderId: 1001,
     favourites: new Map(),
   }
+}
+
+function shopPriceOf(goodsId: number): number {
+  const goods = GOODS.find((entry) => entry.goods_id === goodsId)
+  if (!goods) throw new Error(`the daily sale names goods ${goodsId}, which is not in the catalogue`)
+  return goods.shopPrice
 }
 
 export function findOffer(state: ShopState, actId: number, goodsId: number): OfferState | undefined {

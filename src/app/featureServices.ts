@@ -5,6 +5,7 @@ import {
 import { createCartStorage, type CartStorage } from '@/core/cart/CartStorage'
 import { createFileCacheService, type FileCacheService } from '@/core/fileCache/fileCacheService'
 import { createOrderService, type OrderService } from '@/core/order/OrderService'
+import { createOrderAlarmRemindService } from '@/core/notifications/OrderAlarmRemindService'
 import { createAddressModal, type AddressModal } from '@/routes/address/AddressModal'
 import { createAddressService, type AddressService } from '@/routes/address/AddressService'
 import {
@@ -19,6 +20,7 @@ import {
   createShippingMobileModalService,
   type ShippingMobileModalService,
 } from '@/routes/shipping/ShippingMobileModalService'
+import { ACT_GOODS_TIMEOUT } from './settings'
 import { useServices, type AppServices } from './services'
 
 /**
@@ -49,7 +51,11 @@ const BUILDERS: Builders = {
   fileCacheService: ({ platform }) =>
     createFileCacheService({ files: platform.files, transfer: platform.transfer }),
   cartStorage: ({ storage, timers }) => createCartStorage(storage, timers),
-  orderService: ({ http }) => createOrderService({ http }),
+  orderService: ({ http, localPush, storage, timers }) =>
+    createOrderService({
+      http,
+      reminders: createOrderAlarmRemindService({ localPush, storage, timers, timeouts: ACT_GOODS_TIMEOUT }),
+    }),
   addressService: ({ http, tips }) => createAddressService({ http, tips }),
   addressModal: ({ addressService, modals, root }) =>
     createAddressModal({

@@ -9,6 +9,7 @@ import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
 import { createStorageService, type SessionStore, type StorageService } from '@/core/storage/StorageService'
+import { createLocalPushService, type LocalPushService } from '@/core/notifications/LocalPushService'
 import { createScrollHandles, type ScrollHandles } from '@/components/viewContent/scrollHandles'
 import { createDialogsService, type DialogsService } from './feedback/DialogsService'
 import { createLoadingOverlay, type LoadingOverlay } from './feedback/loadingOverlay'
@@ -48,6 +49,8 @@ export interface AppServices {
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
+  /** The phone's local notifications (`isAvailable()` false without a phone). */
+  localPush: LocalPushService
   hooks: StartHooks
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
@@ -82,6 +85,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
   const hooks = createStartHooks()
   const root = createRootScope({ SERVER_API_URL })
   const storage = createStorageService(keyValueStore)
+  const localPush = createLocalPushService({ notifications: platform.localNotifications, storage })
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
     states: appStates,
@@ -130,6 +134,13 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
   hooks.isAuthenticated = () => authService.isAuthenticated()
   hooks.signout = (isSilent) => authService.signout(isSilent)
   hooks.openSigninModal = () => accountModals.openSigninModal()
+  hooks.onNotificationClick = (handler) => {
+    if (localPush.isAvailable()) localPush.recordClickCallBack(handler)
+  }
+  hooks.cancelNotification = (id) =>
+    void localPush
+      .cancelSingleRemind(id)
+      .catch((error: unknown) => console.warn('notification cancel', error))
 
   return {
     platform,
@@ -147,6 +158,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
+    localPush,
     hooks,
     authGate: authService,
     orderPopup,

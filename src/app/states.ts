@@ -6,6 +6,7 @@ import { shoppingCartStates } from '@/routes/shoppingCart/states'
 import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
+import { everyDaySaleStates } from '@/routes/everydaySale/states'
 
 /** Every navigation state of the app, feature by feature. */
 export const appStates: StateDefinition[] = [
@@ -15,5 +16,6 @@ export const appStates: StateDefinition[] = [
   ...goodsCategoryStates,
   ...payStates,
   ...addressStates,
+  ...everyDaySaleStates,
   ...placeholderStates,
 ]

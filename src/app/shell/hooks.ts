@@ -3,7 +3,8 @@ import type { RootScope } from '@/core/rootScope'
 
 /** A clicked local notification: its id and its `data` as JSON text. */
 export interface NotificationClick {
-  id: number
+  /** The reminder's id text, as the app named it. */
+  id: string
   data?: string
 }
 
@@ -30,7 +31,7 @@ export interface StartHooks {
   setPushAlias(alias: string): void
   getUserInfo(): Promise<CommandData> | null
   onNotificationClick(handler: (click: NotificationClick) => void): void
-  cancelNotification(id: number): void
+  cancelNotification(id: string): void
 }
 
 export function createStartHooks(): StartHooks {

@@ -1,6 +1,7 @@
 import { openIdb, type IdbStore } from './idb'
 import { mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './mediaType'
 import { createSimulatorFiles, type SimulatorFiles } from './simulatorFiles'
+import { createSimulatorNotifications } from './simulatorNotifications'
 import type { BackKey, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
 
 export interface SimulatorDeps {
@@ -41,6 +42,12 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     appBadge: 0,
     pressBack: backKey.press,
   }
+  const notifications = createSimulatorNotifications({
+    window: win,
+    isPermitted: win.orvoSimulatorConfig?.notificationPermission !== false,
+    calls: simulator.calls,
+  })
+  simulator.notifications = notifications.controls
   win.orvoSimulator = simulator
 
   let uuid: Promise<string> | undefined
@@ -83,6 +90,7 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     transfer: createTransfer(files, deps.fetch ?? ((input, init) => globalThis.fetch(input, init))),
     // An IndexedDB store of its own: secrets never sit in the web view's key-value store.
     secureStore: createSecureStore(stores(STORES.secureStore)),
+    localNotifications: notifications.plugin,
   }
 }
 

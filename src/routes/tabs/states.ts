@@ -5,6 +5,5 @@ const placeholder = () => import('./placeholderPage.vue')
 /** Tab roots whose features have not landed yet show a titled empty page. */
 export const placeholderStates: StateDefinition[] = [
   { name: 'app.goodsCategory', url: '/goodsCategory', view: 'tab-goodsCategory', component: placeholder },
-  { name: 'app.everyDaySale', url: '/everyDaySale', view: 'tab-everyDaySale', component: placeholder },
   { name: 'app.myOrvo', url: '/myOrvo', view: 'tab-myOrvo', component: placeholder },
 ]

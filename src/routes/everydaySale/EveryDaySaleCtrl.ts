@@ -1,0 +1,100 @@
+import { ref, shallowRef } from 'vue'
+import type { Timers } from '@/core/clock'
+import type { RootScope } from '@/core/rootScope'
+import type { EveryDaySaleAlarmService, GroupTimes } from './EveryDaySaleAlarmService'
+import type { EveryDaySaleService, SaleGoods, SaleGroup, SaleListAnswer } from './EveryDaySaleService'
+
+/** The list always asks for activity 0. */
+const AID = 0
+
+export interface EveryDaySaleDeps {
+  everyDaySaleService: Pick<EveryDaySaleService, 'getListData'>
+  alarmService: Pick<EveryDaySaleAlarmService, 'setLaunchRemind' | 'toggleLaunchRemind'>
+  /** False without a phone: the list works and the reminder buttons do nothing. */
+  isRemindAvailable(): boolean
+  rootScope: Pick<RootScope, 'transitionTo'>
+  timers: Pick<Timers, 'nextTurn'>
+  log?: (message: string, detail?: unknown) => void
+}
+
+export const timesOf = (group: SaleGroup): GroupTimes => ({
+  startTime: group.start_time,
+  nowTime: group.now_time,
+  endTime: group.end_time,
+  lastUpdateTime: group.last_update_time,
+})
+
+/** The daily-sale tab: the sale groups page by page, counting down to page 1, and the launch reminders. */
+export function EveryDaySaleCtrl({
+  everyDaySaleService,
+  alarmService,
+  isRemindAvailable,
+  rootScope,
+  timers,
+  log = console.warn,
+}: EveryDaySaleDeps) {
+  const data = shallowRef<SaleListAnswer | null>(null)
+  /** The groups shown, appended page by page by the pull list. */
+  const groups = ref<SaleGroup[]>([])
+  /** The last page's groups, which the pull list appends. */
+  const pageGroups = shallowRef<SaleGroup[]>([])
+  const hasLoadMore = ref(true)
+  let page = 0
+
+  function doRefresh(isRetry = false) {
+    page = 0
+    groups.value = []
+    hasLoadMore.value = true
+    if (isRetry) void onLoadMore()
+  }
+
+  function reconcile(answer: SaleListAnswer) {
+    if (!isRemindAvailable()) return
+    for (const group of answer.group_goods_list) {
+      for (const goods of group.goods_list) {
+        timers.nextTurn(() => {
+          alarmService
+            .setLaunchRemind(goods, timesOf(group), true)
+            .catch((error: unknown) => log('launch reminder: reconciliation failed', error))
+        })
+      }
+    }
+  }
+
+  async function onLoadMore() {
+    const asked = page
+    const answer = await everyDaySaleService.getListData(AID, asked)
+    if (answer.succeed === 1) {
+      data.value = answer
+      pageGroups.value = answer.group_goods_list
+      reconcile(answer)
+      const isOnlyPage = asked === 0 && answer.page_cur === 1 && answer.page_total === 1
+      const next = answer.page_cur > 1 ? answer.page_cur - 1 : answer.page_cur
+      // An unreadable page number, or one that does not count down, would ask the same page forever.
+      const isStuck = next < 1 || (asked > 0 && next >= asked)
+      if (asked === 1 || isOnlyPage || isStuck) hasLoadMore.value = false
+      else page = next
+      return
+    }
+    hasLoadMore.value = false
+    if (answer.succeed !== 2) groups.value = []
+  }
+
+  function launchRemind(goods: SaleGoods, group: SaleGroup) {
+    if (!isRemindAvailable()) return
+    alarmService
+      .toggleLaunchRemind(goods, timesOf(group))
+      .catch((error: unknown) => log('launch reminder: the toggle failed', error))
+  }
+
+  function goToGoodsDetails(goods: SaleGoods) {
+    void rootScope.transitionTo('goodsDetails', {
+      goods_id: goods.goods_id,
+      act_id: goods.act_id,
+      act_type: goods.act_type,
+    })
+  }
+
+  return { data, groups, pageGroups, hasLoadMore, doRefresh, onLoadMore, launchRemind, goToGoodsDetails }
+}
+export type EveryDaySaleCtrl = ReturnType<typeof EveryDaySaleCtrl>

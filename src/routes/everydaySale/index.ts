@@ -1,0 +1,3 @@
+export { everyDaySaleStates } from './states'
+export { everyDaySaleServices } from './services'
+export { EVERY_DAY_SALE_STATE } from './states'
