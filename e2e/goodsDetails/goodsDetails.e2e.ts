@@ -237,7 +237,7 @@ test('the favourite star asks a signed-out shopper to sign in', async (t) => {
   assert.deepEqual(await server.requests('user_collect_add'), [])
 })
 
-test('the browse history keeps at most 50 goods, the lowest id leaving first', async (t) => {
+test('the browse history keeps at most 50 goods, newest first, the oldest view leaving first', async (t) => {
   const opened = await openApp(t)
   const { app } = opened
   // 50 goods viewed before (ids 151 to 200), then goods 101 and 101 again on the details page.
@@ -249,10 +249,12 @@ test('the browse history keeps at most 50 goods, the lowest id leaving first', a
   const history = () =>
     app((s) => ({
       count: s.storage.get('GOODS_BROWSE_COOKIE_LENGTH'),
-      ids: Object.keys(s.storage.get('_GOODS_BROWSE_COOKIE_IDS') ?? {}),
+      ids: s.goodsBrowseCookieService
+        .getCookies()
+        .map((goods: { goods_id?: unknown }) => String(goods.goods_id)),
       first: s.goodsBrowseCookieService.getCookies()[0]?.goods_name,
     }))
-  const expectedIds = ['101', ...Array.from({ length: 49 }, (_, i) => String(152 + i))]
+  const expectedIds = ['101', ...Array.from({ length: 49 }, (_, i) => String(200 - i))]
   await expectValue(history, { count: 50, ids: expectedIds, first: PHONE_NAME })
   await openDetails(opened, PHONE)
   await expectVisible(opened.page.getByRole('heading', { name: PHONE_NAME }))

@@ -5,7 +5,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { CommandData } from '@/core/http/RestClient'
 import type { OrderGoodsVerifyArgs } from '@/core/order/OrderService'
 import { createStorageService, type KeyValueStore } from '@/core/storage/StorageService'
-import { addToCart, type AddToCartOptions } from './addToCart'
+import { addToCart, VERIFY_WAIT_MAX_MS, type AddToCartOptions } from './addToCart'
 
 function memoryStore(): KeyValueStore {
   const texts = new Map<string, string>()
@@ -157,6 +157,70 @@ describe('addToCart', () => {
     cartStorage.addGoods(12, 105, phone({ goods_id: 105, act_id: 12 }), 2, 2)
     await add({ goods: phone({ goods_id: 113, act_id: 12, buy_type: 2 }), count: 1, buyType: 2 })
     expect(sent[0]?.buy_number).toBe(3)
+  })
+
+  it.each([
+    ['the server alone knows the limit', {}, [5, 6], 'refused', 'alert 友情提示/该商品每人限购5件/确认'],
+    [
+      'the limit is also given',
+      { maxCount: 5 },
+      [5],
+      'held-back',
+      'alert 友情提示/该商品最多购买5件，购物车中已有5件/确认',
+    ],
+  ])(
+    'lets one of two overlapping adds pass a limit of 5 with 4 held when %s',
+    async (_what, options, verified, second, refusal) => {
+      const { cartStorage, sent, seen, deps, add } = setup()
+      cartStorage.addGoods(0, 101, phone(), 4, 0)
+      // A server that answers later and refuses a purchase above 5.
+      deps.orderService.orderGoodsVerify = async (args: OrderGoodsVerifyArgs) => {
+        sent.push(args)
+        await new Promise((resolve) => setTimeout(resolve, 300))
+        return Number(args.buy_number) > 5 ? { succeed: 0, reason: '该商品每人限购5件' } : { succeed: 1 }
+      }
+
+      const adds = Promise.all([add({ count: 1, ...options }), add({ count: 1, ...options })])
+      await vi.runAllTimersAsync()
+
+      expect(await adds).toEqual(['added', second])
+      expect(sent.map((args) => args.buy_number)).toEqual(verified)
+      expect(cartStorage.getGoodsById(0, 101)?.buy_number).toBe(5)
+      expect(cartStorage.getCartGoodsTotal()).toBe(5)
+      expect(seen).toEqual(['badge 5', 'tip 已加入购物车', refusal])
+    },
+  )
+
+  it('does not let a verification that never answers hold the goods for the run', async () => {
+    const { cartStorage, sent, deps, add } = setup()
+    let calls = 0
+    // A failed request never answers: the request layer has shown the failure itself.
+    deps.orderService.orderGoodsVerify = (args: OrderGoodsVerifyArgs) => {
+      sent.push(args)
+      return calls++ === 0 ? new Promise<CommandData>(() => {}) : Promise.resolve({ succeed: 1 })
+    }
+    void add({ count: 1 })
+    const second = add({ count: 1 })
+    await vi.advanceTimersByTimeAsync(VERIFY_WAIT_MAX_MS - 1)
+    expect(sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await second).toBe('added')
+    expect(sent.map((args) => args.buy_number)).toEqual([1, 1])
+    expect(cartStorage.getCartGoodsTotal()).toBe(1)
+  })
+
+  it('lets an add of other goods run while one is out', async () => {
+    const { sent, deps, add } = setup()
+    let answer: (data: CommandData) => void = () => undefined
+    deps.orderService.orderGoodsVerify = (args: OrderGoodsVerifyArgs) => {
+      sent.push(args)
+      return new Promise<CommandData>((resolve) => (answer = resolve))
+    }
+    void add({ goods: phone({ goods_id: 101 }) })
+    void add({ goods: phone({ goods_id: 102 }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent.map((args) => args.goods_id)).toEqual([101, 102])
+    answer({ succeed: 1 })
   })
 
   describe('checks stock and bounds before asking the server', () => {

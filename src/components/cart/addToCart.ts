@@ -1,5 +1,5 @@
 import type { Timers } from '@/core/clock'
-import { BUY_TYPE_PER_ACTIVITY, type BuyType, type CartStorage } from '@/core/cart/CartStorage'
+import { BUY_TYPE_PER_ACTIVITY, cartIdentity, type BuyType, type CartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { OrderService } from '@/core/order/OrderService'
 import { readInteger } from '../inputs/numberRules'
@@ -103,10 +103,69 @@ function holdBackReason(
 }
 
 /**
+ * The verification that is out per cart and purchase count. Two overlapping adds would both verify
+ * the count held before either lands and together pass the limit, so an add waits until the one
+ * before it has its answer (and has added), and verifies the count that one left. Keyed like the
+ * purchase count: per activity for buy type 2.
+ */
+const verificationsOut = new WeakMap<object, Map<string, Promise<void>>>()
+
+/**
+ * The longest an add waits for the one before it. A verification that fails (after the request
+ * layer's 5 s timeout at the latest) never answers, and must not hold the goods for the run.
+ */
+export const VERIFY_WAIT_MAX_MS = 8000
+
+function purchaseKey(goods: GoodsItem, buyType: BuyType): string {
+  return toNumeric(buyType) === BUY_TYPE_PER_ACTIVITY
+    ? `activity ${String(goods.act_id ?? '')}`
+    : `goods ${cartIdentity(goods.act_id, goods.goods_id)}`
+}
+
+/** Resolves when `before` does, or after `ms` at the latest. */
+function waitFor(before: Promise<void>, ms: number, timers: Pick<Timers, 'after'>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const cancel = timers.after(ms, resolve)
+    void before.then(() => {
+      cancel()
+      resolve()
+    })
+  })
+}
+
+/**
  * The add-to-cart rule of every goods entry: sign-in when needed, the checks above, the server's
  * verification of the quantity the shopper would hold, then the cart, the badge and the tip or pop-up.
+ * One verification per goods at a time: a tap while one is out runs when it has its answer.
  */
 export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps): Promise<AddToCartResult> {
+  const goods = options.goods
+  if (typeof goods !== 'object' || goods === null) return addOnce(options, deps, () => {})
+  let slots = verificationsOut.get(deps.cartStorage)
+  if (!slots) verificationsOut.set(deps.cartStorage, (slots = new Map()))
+  const key = purchaseKey(goods, asBuyType(options.buyType))
+  const before = slots.get(key)
+  let release: () => void = () => {}
+  const slot = new Promise<void>((resolve) => (release = resolve))
+  slots.set(key, slot)
+  const held = slots
+  void slot.then(() => {
+    if (held.get(key) === slot) held.delete(key)
+  })
+  try {
+    if (before) await waitFor(before, VERIFY_WAIT_MAX_MS, deps.timers)
+    return await addOnce(options, deps, release)
+  } finally {
+    release()
+  }
+}
+
+/** One add; `verified` is called once the cart holds what the server's answer allows. */
+async function addOnce(
+  options: AddToCartOptions,
+  deps: AddToCartDeps,
+  verified: () => void,
+): Promise<AddToCartResult> {
   const log = deps.log ?? console.error
   if (options.isLogin === true && !deps.isAuthenticated()) {
     void deps.transitionTo(LOGIN_STATE)
@@ -131,6 +190,7 @@ export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps):
   const isPerActivity = toNumeric(buyType) === BUY_TYPE_PER_ACTIVITY
   const reason = holdBackReason(goods, quantity, { purchaseCount, inCart, isPerActivity }, options)
   if (reason) {
+    verified()
     await showRefusal(deps, reason)
     return 'held-back'
   }
@@ -147,6 +207,7 @@ export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps):
   })
   if (answer?.succeed === 1) {
     const total = deps.cartStorage.addGoods(goods.act_id, goods.goods_id, goods, quantity, buyType)
+    verified()
     deps.changeCartBadge(total)
     if (options.showPopup === true) deps.timers.after(ORDER_POPUP_DELAY_MS, () => deps.orderPopup.show())
     else void deps.tips.show(ADD_TO_CART_TEXTS.added)
@@ -156,6 +217,7 @@ export async function addToCart(options: AddToCartOptions, deps: AddToCartDeps):
     typeof answer?.reason === 'string' && answer.reason
       ? answer.reason
       : ADD_TO_CART_TEXTS.refusedWithoutReason
+  verified()
   await showRefusal(deps, refusal)
   return 'refused'
 }

@@ -43,9 +43,17 @@ describe('mobile.number', () => {
   it.each([
     ['13800138000', true],
     ['  13800138000  ', true],
-    ['13800138000.0', true],
-    ['1.3800138e10', true],
+    [' 13800138000 ', true],
+    ['\t13800138000\n', true],
     [13800138000, true],
+    // Other notations of the same number are not what the server expects.
+    ['13800138000.0', false],
+    ['1.3800138e10', false],
+    ['+13800138000', false],
+    ['0x3368B6A50', false],
+    ['013800138000', false],
+    ['１３８００１３８０００', false], // full-width digits
+    [1.3800138e10 + 0.5, false],
     ['1380013800', false], // 10 digits
     ['138001380001', false], // 12 digits
     ['23800138000', false], // begins with 2

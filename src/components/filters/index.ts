@@ -24,10 +24,14 @@ export function toNumeric(value: unknown): number {
   return DECIMAL_TEXT.test(text) || PREFIXED_TEXT.test(text) ? Number(text) : Number.NaN
 }
 
-/** The phone-number rule: the value read as a number is a whole number of 11 digits beginning with 1. */
+/**
+ * The phone-number rule: exactly 11 digits beginning with 1, spaces around them aside. The digits
+ * themselves, not the number they spell: "13800138000.0", "1.3800138e10", "+13800138000" or
+ * "0x3368B6A50" would be sent to the server as typed.
+ */
 function isMobileNumber(value: unknown): boolean {
-  if (typeof value !== 'string' && typeof value !== 'number') return false
-  return /^1\d{10}$/.test(String(toNumeric(value)))
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return /^1\d{10}$/.test(text)
 }
 
 /** The `mobile` filter; account forms call `mobile.number(text)` as their phone-number validator. */

@@ -9,24 +9,35 @@ import {
   attachImageLazySrc,
   attachLazyImagesIn,
   createLazyScroll,
+  intersectionVisibility,
   isInView,
   type LazyImageDeps,
   type LazyImageOptions,
+  type VisibilityObserver,
 } from './imageLazySrc'
 
 const SCREEN = { width: 375, height: 812 }
 
 describe('isInView', () => {
+  const box = (top: number, height = 100, left = 0, width = 100) => ({
+    top,
+    left,
+    bottom: top + height,
+    right: left + width,
+  })
   it.each([
-    ['at the top left', { top: 0, left: 0 }, 0, 0, true],
-    ['at the bottom edge', { top: 812, left: 0 }, 0, 0, true],
-    ['1 px below the screen', { top: 813, left: 0 }, 0, 0, false],
-    ['100 px below, with a bottom distance of 150', { top: 912, left: 0 }, 150, 0, true],
-    ['scrolled past above', { top: -1, left: 0 }, 0, 0, false],
-    ['50 px right of the screen, with a right distance of 50', { top: 10, left: 425 }, 0, 50, true],
-    ['51 px right of the screen', { top: 10, left: 426 }, 0, 50, false],
-  ])('%s: %s', (_case, box, bottom, right, expected) => {
-    expect(isInView(box, SCREEN, bottom, right)).toBe(expected)
+    ['at the top left', box(0), 0, 0, true],
+    ['at the bottom edge', box(812), 0, 0, true],
+    ['1 px below the screen', box(813), 0, 0, false],
+    ['100 px below, with a bottom distance of 150', box(912), 150, 0, true],
+    ['partly scrolled past above', box(-50), 0, 0, true],
+    ['taller than the screen, its top above and its bottom below', box(-500, 2000), 0, 0, true],
+    ['wholly scrolled past above', box(-101), 0, 0, false],
+    ['50 px right of the screen, with a right distance of 50', box(10, 100, 425), 0, 50, true],
+    ['51 px right of the screen', box(10, 100, 426), 0, 50, false],
+    ['partly left of the screen', box(10, 100, -60), 0, 0, true],
+  ])('%s: %s', (_case, rect, bottom, right, expected) => {
+    expect(isInView(rect, SCREEN, bottom, right)).toBe(expected)
   })
 })
 
@@ -51,6 +62,7 @@ describe('attachImageLazySrc', () => {
       onLazyScroll: (handler) => bus.on('lazyScrollEvent', handler),
       after: browserTimers.after,
       viewport: () => SCREEN,
+      observeVisibility: null,
       fileCache,
       ...extra,
     }
@@ -61,7 +73,7 @@ describe('attachImageLazySrc', () => {
     const img = document.createElement('img')
     holder.append(img)
     document.body.append(holder)
-    img.getBoundingClientRect = () => ({ top, left: 0 }) as DOMRect
+    img.getBoundingClientRect = () => ({ top, left: 0, bottom: top + 100, right: 100 }) as DOMRect
     const stop = attachImageLazySrc(img, { src: 'http://shop.test/p.png', ...options }, deps(extra))
     return { img, holder, stop }
   }
@@ -116,6 +128,37 @@ describe('attachImageLazySrc', () => {
     expect(img.getAttribute('src')).toBe('data:image/png;base64,QUJD')
   })
 
+  it('loads as soon as the visibility observer sees any part of the picture, after the first look', () => {
+    let report: (isVisible: boolean) => void = () => {}
+    const margins: unknown[] = []
+    const stopped = vi.fn()
+    const observeVisibility: VisibilityObserver = (_element, given, onChange) => {
+      margins.push(given)
+      report = onChange
+      return stopped
+    }
+    const { img } = picture({ distanceFromBottom: 150 }, { observeVisibility })
+    expect(margins).toEqual([{ bottom: 150, right: 0 }])
+    report(true)
+    expect(img.getAttribute('src')).toBeNull()
+    report(false)
+    vi.advanceTimersByTime(500)
+    expect(img.getAttribute('src')).toBeNull()
+    report(true)
+    expect(img.getAttribute('src')).toBe('http://shop.test/p.png')
+    expect(stopped).toHaveBeenCalledOnce()
+  })
+
+  it('loads at the first look a picture the observer already sees', () => {
+    const observeVisibility: VisibilityObserver = (_element, _margins, onChange) => {
+      onChange(true)
+      return () => {}
+    }
+    const { img } = picture({}, { observeVisibility })
+    vi.advanceTimersByTime(500)
+    expect(img.getAttribute('src')).toBe('http://shop.test/p.png')
+  })
+
   it('finds lazy pictures in a block of HTML by their attributes', () => {
     const block = document.createElement('div')
     block.innerHTML =
@@ -126,6 +169,36 @@ describe('attachImageLazySrc', () => {
     const [lazy, plain] = block.querySelectorAll('img')
     expect(lazy?.getAttribute('src')).toBe('http://shop.test/a.png')
     expect(plain?.getAttribute('src')).toBe('plain.png')
+  })
+})
+
+describe('intersectionVisibility', () => {
+  it('widens the view by the distances and reports whether any part intersects', () => {
+    const made: Array<{ options?: IntersectionObserverInit; disconnect: ReturnType<typeof vi.fn> }> = []
+    let callback: IntersectionObserverCallback = () => {}
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        disconnect = vi.fn()
+        constructor(fn: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          callback = fn
+          made.push({ options, disconnect: this.disconnect })
+        }
+        observe() {}
+      },
+    )
+    const seen: boolean[] = []
+    const stop = intersectionVisibility(document.createElement('img'), { bottom: 150, right: 20 }, (v) =>
+      seen.push(v),
+    )
+    expect(made[0]?.options).toEqual({ rootMargin: '0px 20px 150px 0px', threshold: 0 })
+    const entry = (isIntersecting: boolean) => ({ isIntersecting }) as IntersectionObserverEntry
+    callback([entry(true)], {} as IntersectionObserver)
+    callback([entry(true), entry(false)], {} as IntersectionObserver)
+    expect(seen).toEqual([true, false])
+    stop()
+    expect(made[0]?.disconnect).toHaveBeenCalledOnce()
+    vi.unstubAllGlobals()
   })
 })
 

@@ -21,10 +21,25 @@ export interface LazyImageOptions {
   distanceFromRight?: number
 }
 
+/**
+ * Watches whether any part of `element` is within the visible area widened by `margins` below and
+ * to the right; calls `onChange` with each new answer. Returns the function that stops watching.
+ */
+export type VisibilityObserver = (
+  element: Element,
+  margins: { bottom: number; right: number },
+  onChange: (isVisible: boolean) => void,
+) => () => void
+
 export interface LazyImageDeps extends CacheSrcDeps {
   /** Subscribes to the app's `lazyScrollEvent`; returns the unsubscribe. */
   onLazyScroll(handler: () => void): () => void
   after(ms: number, fn: () => void): () => void
+  /**
+   * Where visibility comes from; by default an `IntersectionObserver` where there is one. null, or
+   * none available: the picture's box is measured against `viewport` at every look.
+   */
+  observeVisibility?: VisibilityObserver | null
   viewport?: () => { width: number; height: number }
   /** Re-measures the scroll area; native scrolling measures itself, so nothing by default. */
   resize?: () => void
@@ -33,9 +48,14 @@ export interface LazyImageDeps extends CacheSrcDeps {
 interface Box {
   top: number
   left: number
+  bottom: number
+  right: number
 }
 
-/** Visible: the top edge from the screen's top down to its height plus the bottom distance; the same across. */
+/**
+ * Visible while any part of the box is within the screen widened by the bottom and right
+ * distances: a picture taller than the screen, or one partly scrolled past, still counts.
+ */
 export function isInView(
   box: Box,
   viewport: { width: number; height: number },
@@ -43,12 +63,28 @@ export function isInView(
   distanceFromRight = 0,
 ): boolean {
   return (
-    box.top >= 0 &&
+    box.bottom >= 0 &&
     box.top <= viewport.height + distanceFromBottom &&
-    box.left >= 0 &&
+    box.right >= 0 &&
     box.left <= viewport.width + distanceFromRight
   )
 }
+
+/** Visibility through `IntersectionObserver`, which also sees the clipping of scroll containers. */
+export const intersectionVisibility: VisibilityObserver = (element, margins, onChange) => {
+  const observer = new IntersectionObserver(
+    (entries) => {
+      const entry = entries[entries.length - 1]
+      if (entry) onChange(entry.isIntersecting)
+    },
+    { rootMargin: `0px ${margins.right}px ${margins.bottom}px 0px`, threshold: 0 },
+  )
+  observer.observe(element)
+  return () => observer.disconnect()
+}
+
+const defaultVisibility = (): VisibilityObserver | null =>
+  typeof IntersectionObserver === 'function' ? intersectionVisibility : null
 
 const windowViewport = () => ({ width: window.innerWidth, height: window.innerHeight })
 
@@ -58,8 +94,9 @@ function cssUrl(url: string): string {
 }
 
 /**
- * Loads the picture of `element` the first time it is in view (500 ms after this call, then at
- * every `lazyScrollEvent`). Returns the function that stops watching (call it when the element goes).
+ * Loads the picture of `element` the first time it is in view: 500 ms after this call, then as
+ * soon as the visibility observer sees it (or at a `lazyScrollEvent`). Returns the function that
+ * stops watching (call it when the element goes).
  */
 export function attachImageLazySrc(
   element: HTMLElement,
@@ -100,27 +137,45 @@ export function attachImageLazySrc(
 
   let unsubscribe: (() => void) | null = null
   let cancelFirst: (() => void) | null = null
+  let unobserve: (() => void) | null = null
+  let isFirstLookDone = false
   const stop = () => {
     unsubscribe?.()
     cancelFirst?.()
-    unsubscribe = cancelFirst = null
+    unobserve?.()
+    unsubscribe = cancelFirst = unobserve = null
   }
+  const observe = deps.observeVisibility === undefined ? defaultVisibility() : deps.observeVisibility
+  /** The observer's last answer; measured at each look where there is no observer. */
+  let isObservedVisible = false
+  const isVisible = () =>
+    observe
+      ? isObservedVisible
+      : isInView(
+          element.getBoundingClientRect(),
+          viewport(),
+          options.distanceFromBottom,
+          options.distanceFromRight,
+        )
   const look = () => {
     if (!element.isConnected) return stop()
-    if (
-      !isInView(
-        element.getBoundingClientRect(),
-        viewport(),
-        options.distanceFromBottom,
-        options.distanceFromRight,
-      )
-    )
-      return
+    if (!isVisible()) return
     stop()
     load()
   }
-  cancelFirst = deps.after(LAZY_FIRST_CHECK_MS, look)
+  cancelFirst = deps.after(LAZY_FIRST_CHECK_MS, () => {
+    isFirstLookDone = true
+    look()
+  })
   unsubscribe = deps.onLazyScroll(look)
+  if (observe) {
+    const margins = { bottom: options.distanceFromBottom ?? 0, right: options.distanceFromRight ?? 0 }
+    unobserve = observe(element, margins, (visible) => {
+      isObservedVisible = visible
+      // Before the first look the picture waits for it, as without an observer.
+      if (isFirstLookDone) look()
+    })
+  }
   return () => {
     stop()
     spinner?.remove()
@@ -178,9 +233,30 @@ export function createImageLazySrc(
 }
 
 /**
- * `v-lazy-scroll` on a scroll container: scroll events announce `lazyScrollEvent` once per turn
- * of the event loop, however many arrive before it.
+ * Scroll events of `container` announce `lazyScrollEvent` once per turn of the event loop, however
+ * many arrive before it. Returns the function that stops listening.
  */
+export function attachLazyScroll(
+  container: HTMLElement,
+  announce: () => void,
+  after: LazyImageDeps['after'],
+): () => void {
+  let cancel: (() => void) | null = null
+  const onScroll = () => {
+    cancel?.()
+    cancel = after(0, () => {
+      cancel = null
+      announce()
+    })
+  }
+  container.addEventListener('scroll', onScroll, { passive: true })
+  return () => {
+    cancel?.()
+    container.removeEventListener('scroll', onScroll)
+  }
+}
+
+/** `v-lazy-scroll` on a scroll container, as `attachLazyScroll`. */
 export function createLazyScroll(
   announce: () => void,
   after: LazyImageDeps['after'],
@@ -188,24 +264,30 @@ export function createLazyScroll(
   const listeners = new WeakMap<HTMLElement, () => void>()
   return {
     mounted(container) {
-      let cancel: (() => void) | null = null
-      const onScroll = () => {
-        cancel?.()
-        cancel = after(0, () => {
-          cancel = null
-          announce()
-        })
-      }
-      container.addEventListener('scroll', onScroll, { passive: true })
-      listeners.set(container, () => {
-        cancel?.()
-        container.removeEventListener('scroll', onScroll)
-      })
+      listeners.set(container, attachLazyScroll(container, announce, after))
     },
     unmounted(container) {
       listeners.get(container)?.()
       listeners.delete(container)
     },
+  }
+}
+
+/**
+ * The lazy behaviour of a block of (already sanitised) HTML: its lazy pictures, and its
+ * `lazy-scroll` containers announcing their scrolling. Returns the function that stops it all.
+ */
+export function attachLazyHtml(
+  container: Element,
+  deps: LazyImageDeps & { announceLazyScroll: () => void },
+): () => void {
+  const stopPictures = attachLazyImagesIn(container, deps)
+  const scrollers = [...container.querySelectorAll<HTMLElement>('[lazy-scroll]')].map((element) =>
+    attachLazyScroll(element, deps.announceLazyScroll, deps.after),
+  )
+  return () => {
+    stopPictures()
+    scrollers.forEach((stop) => stop())
   }
 }
 

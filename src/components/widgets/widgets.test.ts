@@ -1,17 +1,37 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import type { Platform } from '@/core/platform/types'
+import { browserTimers } from '@/core/clock'
+import { createRootScope } from '@/core/rootScope'
+import { servicesPlugin } from '../images/services.fixture'
 import Dynamic from './dynamic.vue'
 import { createMarkdownConverter, starLevelExtension } from './markdown'
 import { sanitizeHtml } from './sanitizeHtml'
 import StarLevels from './starLevels.vue'
 
 /** The sanitised HTML parsed back, to ask it questions. */
-function parsed(html: string): HTMLElement {
+function parsed(html: string, shopUrl?: string): HTMLElement {
   const box = document.createElement('div')
-  box.innerHTML = sanitizeHtml(html)
+  box.innerHTML = sanitizeHtml(html, { shopUrl })
   return box
+}
+
+const SHOP = 'http://127.0.0.1:8787/'
+
+/** Mounts the dynamic-HTML area with the services it uses: the shop's address, timers, no files. */
+function mountDynamic(html: unknown) {
+  const root = createRootScope({ SERVER_API_URL: SHOP })
+  const services = { root, timers: browserTimers, platform: {} as Platform }
+  return {
+    root,
+    wrapper: mount(Dynamic, {
+      props: { html },
+      attachTo: document.body,
+      global: { plugins: [servicesPlugin(services)] },
+    }),
+  }
 }
 
 describe('sanitizeHtml', () => {
@@ -43,6 +63,50 @@ describe('sanitizeHtml', () => {
     expect(img?.getAttribute('loading')).toBe('lazy')
   })
 
+  it('keeps the lazy-picture attributes with sound values, the address made absolute', () => {
+    const img = parsed(
+      '<div lazy-scroll><img image-lazy-src="img/desc/1.svg" image-cache="true" image-lazy-background-image="false" lazy-scroll-resize="true" image-lazy-loader="android" image-lazy-distance-from-bottom-to-load="150" image-lazy-distance-from-right-to-load="0"></div>',
+      SHOP,
+    ).querySelector('img')
+    expect(Object.fromEntries([...img!.attributes].map((a) => [a.name, a.value]))).toMatchObject({
+      'image-lazy-src': 'http://127.0.0.1:8787/img/desc/1.svg',
+      'image-cache': 'true',
+      'image-lazy-background-image': 'false',
+      'lazy-scroll-resize': 'true',
+      'image-lazy-loader': 'android',
+      'image-lazy-distance-from-bottom-to-load': '150',
+      'image-lazy-distance-from-right-to-load': '0',
+    })
+    expect(img!.parentElement?.hasAttribute('lazy-scroll')).toBe(true)
+  })
+
+  it.each([
+    ['an address of the shop', 'http://127.0.0.1:8787/img/a.png', SHOP, 'http://127.0.0.1:8787/img/a.png'],
+    ['a path from the root', '/img/a.png', SHOP, 'http://127.0.0.1:8787/img/a.png'],
+    ['another host', 'http://evil.test/a.png', SHOP, null],
+    ['another port of the same machine', 'http://127.0.0.1:9999/a.png', SHOP, null],
+    ['a protocol-relative address', '//evil.test/a.png', SHOP, null],
+    ['a javascript: address', 'javascript:alert(1)', SHOP, null],
+    ['a data: address', 'data:image/svg+xml,<svg onload=alert(1)>', SHOP, null],
+    ['a relative path with no known shop', 'img/a.png', undefined, null],
+    ['a path with a backslash', '\\evil.test\\a.png', SHOP, null],
+  ])('checks a lazy picture address: %s', (_what, address, shop, kept) => {
+    const img = parsed(`<img image-lazy-src="${address}">`, shop).querySelector('img')
+    expect(img?.getAttribute('image-lazy-src') ?? null).toBe(kept)
+  })
+
+  it.each([
+    ['image-cache', 'yes'],
+    ['lazy-scroll-resize', 'javascript:alert(1)'],
+    ['image-lazy-loader', 'a b"c'],
+    ['image-lazy-distance-from-bottom-to-load', '1e9'],
+    ['image-lazy-distance-from-right-to-load', '-5'],
+  ])('drops %s with the value %j', (name, value) => {
+    const img = parsed(`<img image-lazy-src="/a.png" ${name}='${value}'>`, SHOP).querySelector('img')
+    expect(img?.hasAttribute(name)).toBe(false)
+    expect(img?.getAttribute('image-lazy-src')).toBe('http://127.0.0.1:8787/a.png')
+  })
+
   it('opens links outside the app’s web view', () => {
     const link = parsed('<a href="https://shop.example/">售后</a>').querySelector('a')
     expect(link?.getAttribute('target')).toBe('_blank')
@@ -51,14 +115,36 @@ describe('sanitizeHtml', () => {
 })
 
 describe('dynamic', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('shows server HTML as HTML, never compiled as a template', async () => {
-    const wrapper = mount(Dynamic, {
-      props: { html: '<p>预计<b>明天</b>送达 {{ 1 + 1 }}</p><script>window.hacked = 1</script>' },
-    })
+    const { wrapper } = mountDynamic(
+      '<p>预计<b>明天</b>送达 {{ 1 + 1 }}</p><script>window.hacked = 1</script>',
+    )
     expect(wrapper.find('b').text()).toBe('明天')
     expect(wrapper.text()).toBe('预计明天送达 {{ 1 + 1 }}')
     expect(wrapper.find('script').exists()).toBe(false)
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined()
+  })
+
+  it('loads its lazy pictures from the shop when they come into view, and announces lazy scrolling', async () => {
+    vi.useFakeTimers()
+    const { root, wrapper } = mountDynamic(
+      '<div lazy-scroll><p>说明</p><img image-lazy-src="img/desc/101-1.svg" alt="详情1"></div>',
+    )
+    await nextTick()
+    const img = wrapper.find('img')
+    expect(img.attributes('src')).toBeUndefined()
+    // jsdom lays nothing out: every box is at the top left, inside the screen.
+    vi.advanceTimersByTime(500)
+    expect(img.attributes('src')).toBe('http://127.0.0.1:8787/img/desc/101-1.svg')
+
+    const announced = vi.fn()
+    root.on('lazyScrollEvent', announced)
+    wrapper.find('[lazy-scroll]').element.dispatchEvent(new Event('scroll'))
+    vi.advanceTimersByTime(0)
+    expect(announced).toHaveBeenCalledOnce()
+    wrapper.unmount()
   })
 
   it.each([
@@ -66,7 +152,7 @@ describe('dynamic', () => {
     ['no value', undefined],
     ['a value that is not text', 42],
   ])('leaves its content as it was on %s', async (_what, next) => {
-    const wrapper = mount(Dynamic, { props: { html: '<p>今日16:00前下单</p>' } })
+    const { wrapper } = mountDynamic('<p>今日16:00前下单</p>')
     await wrapper.setProps({ html: next })
     expect(wrapper.text()).toBe('今日16:00前下单')
   })

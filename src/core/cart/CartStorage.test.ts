@@ -333,6 +333,44 @@ describe('CartStorage', () => {
       expect([...memory.map.keys()]).toEqual([])
     })
 
+    it.each<[string, Record<string, unknown>]>([
+      ['a quantity that is not a number', { buy_number: 'abc' }],
+      ['a negative quantity', { buy_number: -1 }],
+      ['a quantity of 0', { buy_number: 0 }],
+      ['a fractional quantity', { buy_number: 1.5 }],
+      ['a quantity beyond exact whole numbers', { buy_number: 1e308 }],
+      ['a price that is not a number', { shop_price: 'abc' }],
+      ['no price', { shop_price: null }],
+    ])('leaves an item with %s out of the list and the order, and keeps it stored', (_what, damage) => {
+      vi.useFakeTimers()
+      const { cart, memory } = setup()
+      cart.addGoods(5, 31, goods(), 1, 0)
+      cart.addGoods(6, 40, goods({ act_id: 6, goods_id: 40, shop_price: 30 }), 2, 0)
+      const damaged = { ...goods({ isSelectedOrder: true }), ...damage } as GoodsItem
+      memory.setItem('_CART_GOODS_ITEM_531', JSON.stringify(damaged))
+
+      expect(ids(cart.getAllGoods())).toEqual(['640'])
+      const callback = vi.fn()
+      const both = [damaged, ...cart.getAllGoods()]
+      cart.addGoodsOrderList(both, callback)
+      vi.advanceTimersByTime(1)
+      expect(callback).toHaveBeenCalledExactlyOnceWith(
+        [expect.objectContaining({ goods_id: 40 })],
+        [{ goods_id: 40, act_type: 1, act_id: 6, buy_number: 2, shop_price: 30, is_vip: 0 }],
+      )
+      expect(cart.getGoodsById(5, 31)).toMatchObject(damage)
+      vi.useRealTimers()
+    })
+
+    it('puts a sound quantity and price into a damaged item when its goods is added again', () => {
+      const { cart, memory } = setup()
+      cart.addGoods(5, 31, goods(), 1, 0)
+      memory.setItem('_CART_GOODS_ITEM_531', JSON.stringify(goods({ buy_number: 1e308, shop_price: 'abc' })))
+      cart.addGoods(5, 31, goods(), 2, 0)
+      expect(cart.getGoodsById(5, 31)).toMatchObject({ buy_number: 3, shop_price: '4999.00' })
+      expect(ids(cart.getAllGoods())).toEqual(['531'])
+    })
+
     it('stores a fresh item over a damaged one', () => {
       const { cart, memory } = setup()
       memory.setItem('_CART_GOODS_ITEM_531', '{oops')

@@ -61,11 +61,14 @@ export interface CartStorage {
   /** Takes the item out of the cart; nothing when not held. Removing the last item empties the cart. */
   removetGoodsById(actId: Id, goodsId: Id, buyType: BuyType): void
   getGoodsIds(): CartIdsMap | null
-  /** Every held item, in the order of the cart. */
+  /** Every held item that can be ordered, in the order of the cart. */
   getAllGoods(): GoodsItem[]
   /** Empties the cart: items, ids map, total, purchase counts, order show list. */
   removeAllGoods(): void
-  /** Stores the selected items as the order show list; 1 ms later hands both lists to the callback. */
+  /**
+   * Stores the selected items that can be ordered as the order show list; 1 ms later hands both
+   * lists to the callback.
+   */
   addGoodsOrderList(items: readonly GoodsItem[], callback?: OrderListCallback): void
   getGoodsOrderShowList(): GoodsItem[] | null
   removeGoodsOrderAllList(): void
@@ -89,6 +92,17 @@ function numberValue(value: unknown): number {
 function positive(value: unknown): number {
   const n = numberValue(value)
   return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * An item the cart can count and order: its quantity a whole number of at least one piece (below
+ * 2^53, so that it is exact), its price a number. A damaged stored entry is neither listed, counted
+ * nor ordered; it stays in the store, where the next add of its goods puts a sound quantity in.
+ */
+export function isOrderableItem(item: unknown): item is GoodsItem {
+  if (!isRecord(item)) return false
+  const quantity = numberValue(item.buy_number)
+  return Number.isSafeInteger(quantity) && quantity >= 1 && Number.isFinite(numberValue(item.shop_price))
 }
 
 function isPerActivity(buyType: BuyType): boolean {
@@ -152,8 +166,15 @@ export function createCartStorage(
       const added = Math.trunc(positive(quantity)) || 1
       const identity = cartIdentity(actId, goodsId)
       const held = readItem(identity)
+      const heldQuantity = held ? numberValue(held.buy_number) : Number.NaN
       const item: GoodsItem = held
-        ? { ...held, buy_number: (positive(held.buy_number) || 1) + added }
+        ? {
+            ...held,
+            // A held item without a sound quantity counts as one piece.
+            buy_number: (Number.isSafeInteger(heldQuantity) && heldQuantity >= 1 ? heldQuantity : 1) + added,
+            // A damaged price gives way to the one of the goods being added.
+            shop_price: Number.isFinite(numberValue(held.shop_price)) ? held.shop_price : goods.shop_price,
+          }
         : { ...goods, buy_number: added }
       item.isSelectedOrder = true
       storage.set(itemKey(identity), item)
@@ -217,7 +238,7 @@ export function createCartStorage(
     },
 
     getAllGoods() {
-      return listGoods(readMap(CART_GOODS_LIST_IDS))
+      return listGoods(readMap(CART_GOODS_LIST_IDS)).filter(isOrderableItem)
     },
 
     removeAllGoods() {
@@ -237,7 +258,7 @@ export function createCartStorage(
       const orderShowList: GoodsItem[] = []
       const orderDataList: OrderDataItem[] = []
       for (const item of items) {
-        if (!isRecord(item) || item.isSelectedOrder !== true) continue
+        if (!isOrderableItem(item) || item.isSelectedOrder !== true) continue
         orderShowList.push(item)
         const { goods_id, act_type, act_id, buy_number, shop_price, is_vip } = item
         orderDataList.push({ goods_id, act_type, act_id, buy_number, shop_price, is_vip })

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeIndexedDb } from '../platform/fakeIndexedDb'
 import { createSimulatorPlatform } from '../platform/simulator'
+import type { SimulatorFiles } from '../platform/simulatorFiles'
 import { cacheFileName, createFileCacheService, type CacheResult } from './fileCacheService'
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>'
@@ -21,14 +22,29 @@ function results() {
 
 describe('cacheFileName', () => {
   it.each([
-    ['http://shop.test/img/goods/7-1.svg', '7-1.svg'],
-    ['http://shop.test/img/a.png?v=2&w=100', 'a.png?v=2&w=100'],
-    ['http://shop.test/img/商品 1.png', '%E5%95%86%E5%93%81%201.png'],
+    ['http://shop.test/img/goods/7-1.svg', '.svg'],
+    ['http://shop.test/img/a.png?v=2&w=100', '.png'],
+    ['http://shop.test/img/商品 1.JPG#top', '.JPG'],
     ['http://shop.test/img/', ''],
     ['http://shop.test/img/..', ''],
-    ['http://shop.test/img/.', ''],
-  ])('names %s as %j', (url, name) => {
-    expect(cacheFileName(url)).toBe(name)
+    ['http://shop.test/img/picture', ''],
+  ])('names %s by a hash of the URL and the extension %j', (url, extension) => {
+    expect(cacheFileName(url)).toMatch(new RegExp(`^[0-9a-f]{32}${extension.replace('.', '\\.')}$`))
+  })
+
+  it('names every URL apart, whatever its last segment', () => {
+    const urls = [
+      'http://shop.test/goods/12/big.jpg',
+      'http://shop.test/goods/13/big.jpg',
+      'http://shop.test/goods/12/big.jpg?v=2',
+      'http://cdn.test/goods/12/big.jpg',
+    ]
+    expect(new Set(urls.map(cacheFileName)).size).toBe(urls.length)
+    expect(cacheFileName(urls[0]!)).toBe(cacheFileName('http://shop.test/goods/12/big.jpg'))
+  })
+
+  it('gives no name to a URL that cannot be encoded', () => {
+    expect(cacheFileName('http://shop.test/\uD800.png')).toBe('')
   })
 })
 
@@ -44,15 +60,38 @@ describe('fileCacheService on a phone', () => {
     expect(read.seen).toEqual([{ success: true, message: `data:image/svg+xml;base64,${btoa(SVG)}` }])
   })
 
-  it('finds a picture saved under another URL with the same last segment, query included', async () => {
-    const { cache } = phone()
-    await cache.save('http://a.test/x/p.png?v=1')
-    const hit = results()
-    const miss = results()
-    await cache.read('http://b.test/y/p.png?v=1', hit.callback)
-    await cache.read('http://b.test/y/p.png?v=2', miss.callback)
-    expect(hit.seen[0]?.success).toBe(true)
-    expect(miss.seen[0]?.success).toBe(false)
+  it('keeps pictures whose URLs end in the same segment apart', async () => {
+    const body = (url: string) => `<svg xmlns="http://www.w3.org/2000/svg"><title>${url}</title></svg>`
+    const { cache } = phone(async (input) => new Response(body(String(input)), { status: 200 }))
+    const twelve = 'http://shop.test/goods/12/big.svg'
+    const thirteen = 'http://shop.test/goods/13/big.svg'
+    await cache.save(twelve)
+    await cache.save(thirteen)
+    for (const url of [twelve, thirteen]) {
+      const read = results()
+      await cache.read(url, read.callback)
+      expect(read.seen).toEqual([{ success: true, message: `data:image/svg+xml;base64,${btoa(body(url))}` }])
+    }
+  })
+
+  it('leaves no file behind when a download breaks off', async () => {
+    const { platform } = phone()
+    const files = platform.files!
+    const written: string[] = []
+    const transfer = {
+      download: async (_url: string, path: string) => {
+        written.push(path)
+        await (files as SimulatorFiles).write(path, new Uint8Array([0x3c, 0x73]), 'image/svg+xml')
+        throw new Error('connection lost')
+      },
+    }
+    const cache = createFileCacheService({ files, transfer })
+    const saved = results()
+    await cache.save(PICTURE, saved.callback)
+    expect(saved.seen).toEqual([{ success: false, message: 'failure...' }])
+    expect(written).toHaveLength(1)
+    expect(await files.exists(written[0]!)).toBe(false)
+    expect(await files.exists(`orvo/${cacheFileName(PICTURE)}`)).toBe(false)
   })
 
   it('answers a picture that is still downloading at once, with success and no data', async () => {
@@ -85,7 +124,9 @@ describe('fileCacheService on a phone', () => {
     const read = results()
     await cache.read(PICTURE, read.callback)
     expect(read.seen[0]?.success).toBe(false)
-    expect(JSON.parse(read.seen[0]!.message)).toMatchObject({ message: expect.stringContaining('7-1.svg') })
+    expect(JSON.parse(read.seen[0]!.message)).toMatchObject({
+      message: expect.stringContaining(cacheFileName(PICTURE)),
+    })
     expect(await platform.files!.exists('orvo')).toBe(true)
   })
 
@@ -115,15 +156,6 @@ describe('fileCacheService on a phone', () => {
       message: '清除缓存失败！',
     })
     expect(cleared.seen).toEqual([{ success: false, message: '清除缓存失败！' }])
-  })
-
-  it('does not download a URL whose last segment would leave the cache folder', async () => {
-    const { cache, platform } = phone()
-    const download = vi.spyOn(platform.transfer!, 'download')
-    const saved = results()
-    await cache.save('http://shop.test/img/..', saved.callback)
-    expect(saved.seen).toEqual([{ success: false, message: 'failure...' }])
-    expect(download).not.toHaveBeenCalled()
   })
 })
 

@@ -1,3 +1,4 @@
+import SparkMD5 from 'spark-md5'
 import type { FileSystem, FileTransfer } from '../platform/types'
 
 /** The cache folder, directly under the root of the app's persistent file system. */
@@ -25,19 +26,27 @@ export interface FileCacheDeps {
 }
 
 /**
- * The cache file name of a picture: the last path segment of its URI-encoded URL, query included.
- * '' when the URL gives no usable name: a name of "." or ".." would leave the cache folder.
+ * The cache file name of a picture: the MD5 of its whole URL, so that pictures whose URLs end alike
+ * (`…/12/big.jpg`, `…/13/big.jpg`) keep files of their own, followed by the URL's file extension, so
+ * that the platform can tell the media type. '' when the URL cannot be hashed (a lone surrogate).
  */
 export function cacheFileName(url: string): string {
-  let encoded: string
+  let hash: string
   try {
-    encoded = encodeURI(url)
+    // encodeURI throws on what the hash would silently mangle.
+    hash = SparkMD5.hash(encodeURI(url))
   } catch {
-    // A lone surrogate cannot be encoded; such a URL is not cached.
     return ''
   }
-  const name = encoded.slice(encoded.lastIndexOf('/') + 1)
-  return name === '.' || name === '..' ? '' : name
+  const path = url.split(/[?#]/, 1)[0] ?? ''
+  const extension = /\.[A-Za-z0-9]{1,8}$/.exec(path.slice(path.lastIndexOf('/') + 1))?.[0] ?? ''
+  return hash + extension
+}
+
+/** Where a picture is written while it downloads; it takes its cache file name only when complete. */
+function partialName(name: string): string {
+  const dot = name.indexOf('.')
+  return dot < 0 ? `${name}.part` : `${name.slice(0, dot)}.part${name.slice(dot)}`
 }
 
 function errorText(error: unknown): string {
@@ -70,9 +79,13 @@ export function createFileCacheService({ files, transfer }: FileCacheDeps) {
         callback?.({ success, message: success ? FILE_CACHE_MESSAGES.saved : FILE_CACHE_MESSAGES.saveFailed })
       if (!name) return done(false)
       inProgress.add(name)
+      const partial = folderPath(partialName(name))
       try {
-        await transfer.download(url, folderPath(name))
+        await transfer.download(url, partial)
+        await files.rename(partial, folderPath(name))
       } catch {
+        // A broken download must not be found as the picture later.
+        await files.remove(partial).catch(() => undefined)
         return done(false)
       }
       inProgress.delete(name)

@@ -197,6 +197,8 @@ function createFiles(): FileSystem {
       return { base64, mediaType: mediaTypeOf(path, base64Head(base64)) }
     },
     removeDir: (path) => Filesystem.rmdir({ path, directory: ROOT, recursive: true }),
+    rename: (from, to) => Filesystem.rename({ from, to, directory: ROOT, toDirectory: ROOT }),
+    remove: (path) => Filesystem.deleteFile({ path, directory: ROOT }),
   }
 }
 

@@ -55,6 +55,19 @@ export function createSimulatorFiles(store: IdbStore): SimulatorFiles {
       const below = (await store.keys()).filter((k) => k === p || k.startsWith(`${p}/`))
       await store.remove(below)
     },
+    async rename(from, to) {
+      const source = await entry(normalise(from))
+      if (source?.kind !== 'file') throw new Error(`File does not exist: ${from}`)
+      const target = normalise(to)
+      if (!target || (await entry(target))?.kind === 'folder') throw new Error(`Is a folder: ${to}`)
+      await store.put([...(await missingFolders(ancestors(target))), [target, source]])
+      await store.remove([normalise(from)])
+    },
+    async remove(path) {
+      const found = await entry(normalise(path))
+      if (found?.kind !== 'file') throw new Error(`File does not exist: ${path}`)
+      await store.remove([normalise(path)])
+    },
     async write(path, bytes, mediaType) {
       const p = normalise(path)
       if (!p || (await entry(p))?.kind === 'folder') throw new Error(`Is a folder: ${path}`)

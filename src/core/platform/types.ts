@@ -46,6 +46,10 @@ export interface FileSystem {
   /** File content as base64, with the media type the platform knows for it. */
   readBase64(path: string): Promise<{ base64: string; mediaType: string }>
   removeDir(path: string): Promise<void>
+  /** Moves a file; a file already at `to` is replaced. */
+  rename(from: string, to: string): Promise<void>
+  /** Deletes a file. */
+  remove(path: string): Promise<void>
 }
 
 export interface FileTransfer {

@@ -28,6 +28,8 @@ const RULE = { shipping_desc: '满99元包邮', free_money: 99, base_fee: 10 }
 
 interface Setup {
   cart?: Array<[GoodsItem, number]>
+  /** Stored items written over after the cart was filled. */
+  damaged?: GoodsItem[]
   shipping?: CommandData
   verify?: CommandData[]
   orderVerify?: CommandData[]
@@ -38,6 +40,7 @@ interface Setup {
 
 async function setup({
   cart = [],
+  damaged = [],
   shipping,
   verify = [],
   orderVerify = [],
@@ -48,6 +51,8 @@ async function setup({
   const cartStorage = createCartStorage(storage, browserTimers)
   for (const [item, quantity] of cart)
     cartStorage.addGoods(item.act_id, item.goods_id, item, quantity, item.buy_type)
+  for (const item of damaged)
+    storage.set(`_CART_GOODS_ITEM_${String(item.act_id)}${String(item.goods_id)}`, item)
   const root = createRootScope()
   const badges: number[] = []
   root.on('CartEvent:badge', (total) => badges.push(total))
@@ -136,6 +141,30 @@ describe('ShoppingCartCtrl footer', () => {
   })
 })
 
+describe('ShoppingCartCtrl with a damaged stored item', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a quantity that is not a number', { buy_number: 'abc' }],
+    ['a negative quantity', { buy_number: -1 }],
+    ['a huge quantity', { buy_number: 1e308 }],
+    ['a price that is not a number', { shop_price: 'abc' }],
+  ])('shows the total of the other items and orders them alone when one has %s', async (_what, damage) => {
+    const { ctrl, orderService } = await setup({
+      cart: [
+        [apple, 2],
+        [pear, 4],
+      ],
+      damaged: [{ ...apple, isSelectedOrder: true, buy_number: 2, ...damage } as GoodsItem],
+    })
+    expect(ctrl.cartGoodsItems.value.map((item) => item.goods_id)).toEqual([102])
+    expect(ctrl.totalPrice.value).toBe(120)
+    await ctrl.goToConfirmationOrder()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(orderService.verifyOrder).toHaveBeenCalledExactlyOnceWith([
+      expect.objectContaining({ goods_id: 102, buy_number: 4, shop_price: 30 }),
+    ])
+  })
+})
+
 describe('ShoppingCartCtrl setGoodsItem', () => {
   it('stores a verified quantity and announces the new total', async () => {
     const { ctrl, cartStorage, badges, orderService } = await setup({
@@ -177,6 +206,67 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
       buttons: ['确认'],
     })
     expect(badges).toEqual([])
+  })
+
+  it.each<[string, Partial<CommandData>]>([
+    ['the shopper is at the limit', { max_buy_number: 5, old_buy_number: 5, all_goods_number: 10 }],
+    ['the shopper is past the limit', { max_buy_number: 5, old_buy_number: 7, all_goods_number: 10 }],
+    ['the correction is below the minimum', { max_buy_number: 5, old_buy_number: 4, all_goods_number: 10 }],
+  ])(
+    'keeps the stored quantity and deselects the item when %s, on the screen and in the store',
+    async (_case, answer) => {
+      const refusal = { succeed: 0, reason: '已达到限购数量', ...answer }
+      const { ctrl, cartStorage, opened, orderService } = await setup({
+        cart: [
+          [goods({ goods_id: 101, min_buy_number: 2 }), 3],
+          [pear, 1],
+        ],
+        verify: [refusal],
+      })
+      const item = ctrl.cartGoodsItems.value[0]!
+      item.buy_number = 4
+      await ctrl.setGoodsItem(item)
+
+      expect(item.buy_number).toBe(3)
+      expect(item.isSelectedOrder).toBe(false)
+      expect(cartStorage.getGoodsById(0, 101)).toMatchObject({ buy_number: 3, isSelectedOrder: false })
+      expect(cartStorage.getCartGoodsTotal()).toBe(4)
+      expect(opened).toHaveBeenCalledExactlyOnceWith({
+        message: '已达到限购数量',
+        title: '友情提示',
+        buttons: ['确认'],
+      })
+      // The stepper reports the quantity put back; that is not verified again.
+      await ctrl.setGoodsItem(item)
+      expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(1)
+      expect(opened).toHaveBeenCalledTimes(1)
+      opened.mockClear()
+
+      await ctrl.goToConfirmationOrder()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(orderService.verifyOrder).toHaveBeenCalledWith([
+        expect.objectContaining({ goods_id: pear.goods_id, buy_number: 1 }),
+      ])
+    },
+  )
+
+  it('puts the stored quantity back after a refusal that names no bounds, and verifies later taps', async () => {
+    const { ctrl, cartStorage, orderService } = await setup({
+      cart: [[apple, 2]],
+      verify: [{ succeed: 0, reason: '系统繁忙' }],
+    })
+    const item = ctrl.cartGoodsItems.value[0]!
+    item.buy_number = 3
+    await ctrl.setGoodsItem(item)
+    expect(item.buy_number).toBe(2)
+    expect(item.isSelectedOrder).toBe(true)
+    expect(cartStorage.getGoodsById(0, 101)?.buy_number).toBe(2)
+
+    await ctrl.setGoodsItem(item) // the stepper's report of the 2 put back
+    item.isSelectedOrder = false
+    await ctrl.setGoodsItem(item) // a tap on the check box
+    expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(2)
+    expect(cartStorage.getGoodsById(0, 101)?.isSelectedOrder).toBe(false)
   })
 
   it('marks goods without stock sold out: unchecked, and later taps only warn', async () => {

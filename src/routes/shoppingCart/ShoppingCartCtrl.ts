@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { Timers } from '@/core/clock'
+import { isReportableChange } from '@/components/inputs/numberRules'
 import { addition, matchShoppingMoney, multiply, shoppingMatch, toNumeric } from '@/components/filters'
 import { cartIdentity, type CartStorage, type OrderDataItem } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
@@ -40,7 +41,12 @@ export interface ShippingRule {
 export interface ShoppingCartDeps {
   cartStorage: Pick<
     CartStorage,
-    'getAllGoods' | 'setGoodsById' | 'removetGoodsById' | 'addGoodsOrderList' | 'getCartGoodsTotal'
+    | 'getAllGoods'
+    | 'getGoodsById'
+    | 'setGoodsById'
+    | 'removetGoodsById'
+    | 'addGoodsOrderList'
+    | 'getCartGoodsTotal'
   >
   orderService: Pick<OrderService, 'orderGoodsVerify' | 'getShippingList' | 'verifyOrder'>
   rootScope: Pick<RootScope, 'emit' | 'transitionTo'>
@@ -121,7 +127,35 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
     }
   }
 
+  /**
+   * Items whose quantity this screen has just put back to the stored one. The stepper reports that
+   * as a change; verifying it again would only bring the same refusal a second time.
+   */
+  const putBack = new Set<string>()
+
+  /** The item shows its stored quantity again; false when nothing is stored for it. */
+  function showStoredQuantity(item: GoodsItem): boolean {
+    const held = cartStorage.getGoodsById(item.act_id, item.goods_id)
+    const heldQuantity = toNumeric(held?.buy_number)
+    const quantity = Number.isSafeInteger(heldQuantity) && heldQuantity >= 1 ? heldQuantity : 1
+    if (toNumeric(item.buy_number) !== quantity) putBack.add(cartIdentity(item.act_id, item.goods_id))
+    item.buy_number = quantity
+    return held !== null
+  }
+
+  /** True for the stepper's report of a quantity this screen put back, as it is stored. */
+  function isPutBackReport(item: GoodsItem): boolean {
+    if (!putBack.delete(cartIdentity(item.act_id, item.goods_id))) return false
+    const held = cartStorage.getGoodsById(item.act_id, item.goods_id)
+    return (
+      held !== null &&
+      toNumeric(held.buy_number) === toNumeric(item.buy_number) &&
+      held.isSelectedOrder === item.isSelectedOrder
+    )
+  }
+
   async function setGoodsItem(item: GoodsItem) {
+    if (isPutBackReport(item)) return
     if (isSoldOut(item)) {
       await dialogs.alert({ message: CART_TEXTS.soldOut, title: CART_TEXTS.friendlyTitle })
       return
@@ -146,10 +180,21 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
     if (stock === 0) {
       soldOut.add(cartIdentity(item.act_id, item.goods_id))
       item.isSelectedOrder = false
-    } else if (allowed < stock) {
-      item.buy_number = allowed
-    } else if (Number.isFinite(stock)) {
-      item.buy_number = stock
+    } else {
+      const corrected = Math.trunc(allowed < stock ? allowed : stock)
+      // The stepper verifies and stores a correction it can show. One it cannot (none left to buy,
+      // or outside the item's bounds) would leave the screen apart from the store: the item shows
+      // its stored quantity again and leaves the selection, on the screen and in the store.
+      if (corrected >= 1 && isReportableChange(corrected, item.min_buy_number, item.max_buy_number)) {
+        item.buy_number = corrected
+      } else if (Number.isFinite(stock) || Number.isFinite(allowed)) {
+        item.isSelectedOrder = false
+        if (showStoredQuantity(item))
+          cartStorage.setGoodsById(item.act_id, item.goods_id, plain(item), item.buy_type)
+      } else {
+        // A refusal that names no bounds: the refused quantity is not kept.
+        showStoredQuantity(item)
+      }
     }
     await dialogs.alert({
       message: typeof data.reason === 'string' ? data.reason : '',

@@ -12,7 +12,8 @@ describe('the number step ("获取验证码")', () => {
   it.each([
     ['an 11-digit number beginning with 1', '13800138000', true],
     ['the number inside spaces', '  13800138000 ', true],
-    ['the number with a trailing ".0"', '13800138000.0', true],
+    ['the number with a trailing ".0"', '13800138000.0', false],
+    ['the number with a plus sign', '+13800138000', false],
     ['10 digits', '1380013800', false],
     ['12 digits', '138001380001', false],
     ['11 digits beginning with 2', '23800138000', false],
