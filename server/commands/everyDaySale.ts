@@ -87,8 +87,9 @@ function groupRecord(ctx: CommandContext, group: DailySaleGroupSeed): Record<str
     if (!offer) return []
     const record = goodsRecord(ctx.state, offer, ctx.now)
     const offered = isReal === 1 && !group.noRemind?.includes(goodsId)
+    // A kept reminder shows also once the sale has begun, so that the phone can let it go.
     const isSet = reminders.has(offerKey(group.act_id, goodsId))
-    return [{ ...record, is_real: isReal, has_launch_remind: offered ? (isSet ? 1 : 0) : 2 }]
+    return [{ ...record, is_real: isReal, has_launch_remind: isSet ? 1 : offered ? 0 : 2 }]
   })
   return {
     title: groupTitle(activity.start, ctx.now, isReal),
