@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import { expectValue, expectVisible, hashOf, openApp, routeOf, type OpenedApp } from '../support'
+import { DEMO, openCart, signIn, viewParams } from '../purchase/shopper'
+import { fireAndTap, MINUTE_MS, scheduled, scheduledWith } from './reminders'
+
+const FLASH_PHONE = { goods_id: 101, act_id: 11, act_type: 1 }
+const PHONE_NAME = 'Orvo 智能手机 8GB+128GB 曜石黑'
+const CART_TITLE = '购物车活动商品即将过期提醒'
+const isPayReminder = (title: string) => /^订单:\d+，还没有完成支付提醒$/.test(title)
+
+/** Signed in, a flash-sale goods that the shop says expires from the cart in 10 minutes goes into it. */
+async function addExpiringGoods(opened: OpenedApp) {
+  const { page, server } = opened
+  await signIn(opened, DEMO)
+  // No free-shipping question on the way to the order.
+  await server.force('component_shipping_list', {
+    times: -1,
+    data: { shipping_list: [{ shipping_id: 1, shipping_desc: '包邮', free_money: 0, base_fee: 0 }] },
+  })
+  const invalidTime = Date.now() + 10 * MINUTE_MS
+  await server.force('order_goods_verify', {
+    data: { is_match_invalid_time: true, invalid_time: invalidTime },
+  })
+  await opened.app((s, p) => s.navigation.go('goodsDetails', p, { direction: 'forward' }), FLASH_PHONE)
+  await expectVisible(page.getByRole('heading', { name: PHONE_NAME }))
+  await page.getByRole('button', { name: '加入购物车' }).click()
+  await expectVisible(page.getByText('已加入购物车'))
+  return invalidTime
+}
+
+/** From the cart to the payment screen; resolves with the new order's id. */
+async function placeOrder(opened: OpenedApp) {
+  const { page } = opened
+  await opened.app((s) => s.navigation.go('app.home', {}, { direction: 'back' }))
+  await openCart(opened)
+  await page.getByRole('button', { name: '去结账' }).click()
+  await expectVisible(page.getByRole('banner').getByText('确认订单'))
+  const placedAt = Date.now()
+  await page.getByRole('button', { name: '提交订单' }).click()
+  await expectVisible(page.getByText('支付方式'))
+  const { order_id } = await viewParams(opened)
+  return { orderId: order_id, placedAt }
+}
+
+test('a goods expiring in 10 minutes is reminded of in 5; payment cancels it and the unpaid-order reminder', async (t) => {
+  const opened = await openApp(t)
+  const { page, screenshot } = opened
+  const invalidTime = await addExpiringGoods(opened)
+  const expiry = await scheduledWith(opened, (n) => n.title === CART_TITLE)
+  assert.equal(expiry.at, invalidTime - 5 * MINUTE_MS)
+  assert.equal(expiry.text, `"${PHONE_NAME}"请尽快下单，即将过期提醒！`)
+  assert.equal(JSON.parse(expiry.data).open_page, 'app.shoppingCart')
+
+  const { placedAt } = await placeOrder(opened)
+  const unpaid = await scheduledWith(opened, (n) => isPayReminder(n.title))
+  assert.ok(
+    Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS)) < 5000,
+    'the unpaid-order reminder is due in 5 minutes',
+  )
+  assert.equal(unpaid.text, '请在您的订单列表尽快完该订单，选择支付方式！')
+
+  await page.getByText('支付方式').click()
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '完成下单' }).click()
+  await expectVisible(page.getByText('订单支付成功!'))
+  await expectValue(async () => (await scheduled(opened)).map((n) => n.title), [], {
+    message: 'both reminders cancelled',
+  })
+  await screenshot('order-reminders-paid')
+})
+
+test('the unpaid-order reminder carries the order number, fires 5 minutes on and opens the order list', async (t) => {
+  const opened = await openApp(t)
+  const { page } = opened
+  await addExpiringGoods(opened)
+  const { orderId, placedAt } = await placeOrder(opened)
+  const orders = (await opened.server.requests('order_add')).length
+  assert.equal(orders, 1)
+  const unpaid = await scheduledWith(opened, (n) => isPayReminder(n.title))
+  assert.match(unpaid.title, new RegExp(`^订单:\\d*${String(orderId)}，还没有完成支付提醒$`))
+  assert.ok(Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS)) < 5000)
+  assert.equal(JSON.parse(unpaid.data).open_page, 'myOrder')
+
+  await fireAndTap(opened, unpaid.id)
+  await expectValue(() => routeOf(page).includes('myOrder'), true, {
+    message: `the order list opens (at ${hashOf(page)})`,
+  })
+})
