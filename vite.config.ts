@@ -2,7 +2,6 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { axiosXhrOnly } from './build/axiosXhrOnly.ts'
 import { compileHints } from './build/compileHints.ts'
 import { firstScreenGroups } from './build/firstScreen.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
@@ -22,7 +21,6 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       ...vantComponents(),
-      axiosXhrOnly(),
       preloadFirstScreen(firstScreen),
       compileHints(firstScreen),
     ],

@@ -30,7 +30,6 @@ const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30 }
 const ALLOWED_HOSTS = new Map([
   [new URL(SERVER_URL).host, 'the shop server'],
   ['www.w3.org', 'XML namespaces of inline SVG'],
-  ['localhost', "axios's base for parsing URLs outside a window"],
   ['vuejs.org', "the error-reference link in Vue's warnings text"],
   ['github.com', 'marked\'s error text ("Please report this to …")'],
 ])

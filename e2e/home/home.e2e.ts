@@ -153,7 +153,7 @@ test('scrolling loads the selected goods page by page and stops at 60', async (t
   })
 })
 
-test('pulling the page down reloads it: the same sections from the cache, selected goods again from cursor 0', async (t) => {
+test('pulling the page down reloads it: the sections asked anew, selected goods again from cursor 0', async (t) => {
   const opened = await openApp(t)
   const { page, server, screenshot } = opened
   await expectCount(cards(page), BEST_GOODS_PAGE)
@@ -181,7 +181,7 @@ test('pulling the page down reloads it: the same sections from the cache, select
   assert.ok(Date.now() - released >= 900, 'the sections waited for the reload')
   await expectCount(cards(page), BEST_GOODS_PAGE)
   await expectHidden(home(page).locator('.van-pull-refresh__head').getByText('加载中...'))
-  assert.equal((await server.calls()).index, 1, 'the sections came from the cache')
+  assert.equal((await server.calls()).index, 2, 'the shopper asked, so the server was asked again')
   assert.deepEqual((await bestGoodsCursors(opened)).map(Number).slice(-1), [0])
   assert.equal((await bestGoodsCursors(opened)).filter((bid) => Number(bid) === 0).length, 2)
 })

@@ -46,14 +46,19 @@ for (const { what, force, tip } of FAILURES) {
   })
 }
 
-test('a repeated GET is answered from the cache', async (t) => {
+test('a repeated cacheable GET is answered from the cache, a refresh asks again', async (t) => {
   const { server, app } = await openApp(t)
   const [first, second] = await app(
-    async (s, route) => [await s.http.all(route).doGET(), await s.http.all(route).doGET()],
+    async (s, route) => [
+      await s.http.all(route).doGET({ cache: true }),
+      await s.http.all(route).doGET({ cache: true }),
+    ],
     QUIET_ROUTE,
   )
   assert.deepEqual(second, first)
   assert.equal((await server.calls())[QUIET_COMMAND], 1)
+  await app((s, route) => s.http.all(route).doGET({ cache: true, fresh: true }), QUIET_ROUTE)
+  assert.equal((await server.calls())[QUIET_COMMAND], 2)
 })
 
 const UUID_CASES = [

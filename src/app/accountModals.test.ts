@@ -40,7 +40,7 @@ const STATES: StateDefinition[] = [
 function setup(pages: AccountPageLoaders = loadersOf(PAGES)) {
   const root = createRootScope()
   const modals = createModalService(createBackKeyRegistry())
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: createFakeShopServer().adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: createFakeShopServer().fetch })
   const sessionStore = createSessionStore(createMemoryStore())
   const accountModals = createAccountModals({
     root,

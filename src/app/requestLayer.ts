@@ -35,8 +35,13 @@ export async function startRequestLayer({
   keyValueStore = window.localStorage,
 }: RequestLayerOptions): Promise<RequestLayer> {
   const sessionStore = createSessionStore(keyValueStore)
-  const tokenService = createTokenService({ sessionStore, secureStore: platform.secureStore })
   const client = createRestClient({ baseUrl: SERVER_API_URL })
+  // Sign-in, sign-out and a token dropped on a 401 all pass through here.
+  const tokenService = createTokenService({
+    sessionStore,
+    secureStore: platform.secureStore,
+    onChange: () => client.clearCache(),
+  })
   client.addInterceptor(createSessionHeader(tokenService))
   const http = createHttpService(client, SETTING.http_timeout)
   await tokenService.load()

@@ -27,10 +27,21 @@ export function num(value: unknown, fallback = 0): number {
   return numberOrNull(value) ?? fallback
 }
 
+/** A yes/no flag sent as 1 or 0 (number, text or boolean): true only for 1 or true. */
+export function flag(value: unknown): boolean {
+  return value === true || numberOrNull(value) === 1
+}
+
 /** A whole number as `numberOrNull` reads it; `fallback` for anything else (fractions included). */
 export function whole(value: unknown, fallback = 0): number {
   const parsed = numberOrNull(value)
   return parsed !== null && Number.isInteger(parsed) ? parsed : fallback
+}
+
+/** An identity as the server sent it (a text or a finite number, kept as is); `fallback` for anything else. */
+export function id(value: unknown, fallback: string | number = 0): string | number {
+  if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value
+  return fallback
 }
 
 /** The record itself, or an empty one for anything that is not a record. */

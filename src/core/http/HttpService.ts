@@ -8,11 +8,17 @@ export interface CollectionRequest {
   /** POST with nothing. */
   post(): Promise<Envelope>
   doPOST(): Promise<Envelope>
-  doGET(): Promise<Envelope>
+  doGET(options?: GetOptions): Promise<Envelope>
 }
 
 export interface ResourceRequest {
-  get(): Promise<Envelope>
+  get(options?: GetOptions): Promise<Envelope>
+}
+
+/** Only a catalogue read is `cache`d; a refresh by the shopper passes `fresh` to ask the server again. */
+export interface GetOptions {
+  cache?: boolean
+  fresh?: boolean
 }
 
 export interface HttpService {
@@ -27,19 +33,23 @@ export interface HttpService {
   ahead(): Pick<HttpService, 'all' | 'one'>
 }
 
-type Send = (method: 'GET' | 'POST', route: string, loading: boolean, body?: unknown) => Promise<Envelope>
+type Send = (
+  method: 'GET' | 'POST',
+  route: string,
+  loading: boolean,
+  body?: unknown,
+  options?: GetOptions,
+) => Promise<Envelope>
 
 /** The request factory of every feature service: the time limit and the loading flag per request. */
 export function createHttpService(
   client: Pick<RestClient, 'request' | 'ahead'>,
   timeoutMs: number,
 ): HttpService {
-  const send: Send = (method, route, loading, body) =>
-    client.request({ method, route, body, loading, timeoutMs }) as Promise<Envelope>
-  const sendAhead: Send = (method, route, loading, body) =>
-    client
-      .ahead({ method, route, body, loading, timeoutMs })
-      .then((answer) => answer ?? never())
+  const send: Send = (method, route, loading, body, options) =>
+    client.request({ method, route, body, loading, timeoutMs, ...options }) as Promise<Envelope>
+  const sendAhead: Send = (method, route, loading, body, options) =>
+    client.ahead({ method, route, body, loading, timeoutMs, ...options }).then((answer) => answer ?? never())
   return { ...requestsOver(send), ahead: () => requestsOver(sendAhead) }
 }
 
@@ -53,12 +63,12 @@ function requestsOver(send: Send): Pick<HttpService, 'all' | 'one'> {
           return send('POST', route, loading, labelOrRecord)
         },
         doPOST: () => send('POST', route, loading),
-        doGET: () => send('GET', route, loading),
+        doGET: (options) => send('GET', route, loading, undefined, options),
       } as CollectionRequest
     },
     one(route, id, loading = false) {
       const path = id === undefined || id === '' ? route : `${route}/${encodeURIComponent(String(id))}`
-      return { get: () => send('GET', path, loading) }
+      return { get: (options) => send('GET', path, loading, undefined, options) }
     },
   }
 }

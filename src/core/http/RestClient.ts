@@ -1,5 +1,3 @@
-import axios, { type AxiosAdapter } from 'axios'
-
 export type HttpMethod = 'GET' | 'POST'
 
 export interface RequestConfig {
@@ -11,8 +9,18 @@ export interface RequestConfig {
   timeoutMs?: number
   /** Show the spinner while the request runs. */
   loading?: boolean
+  /**
+   * GET only: a successful answer is kept for the session and later identical requests are
+   * answered from it. For catalogue reads; never for a command that changes server state.
+   */
+  cache?: boolean
+  /** With `cache`: ask the server even when an answer is kept (the shopper asked to refresh). */
+  fresh?: boolean
   headers: Record<string, string>
 }
+
+/** The session header; part of a kept answer's key. */
+const SESSION_HEADER = 'Authenticate'
 
 /** The shop server's answer: `data` holds the command's result. */
 export interface Envelope<D = CommandData> {
@@ -66,14 +74,19 @@ export interface RestClient {
    * answer's body when it is the server's envelope, otherwise with undefined; never rejects.
    */
   ahead(config: RequestInput): Promise<Envelope | undefined>
+  /** Forgets every kept GET answer; the session changed. */
+  clearCache(): void
   /** Replaces the default headers sent with every request. */
   setDefaultHeaders(headers: Record<string, string>): void
   addInterceptor(interceptor: Interceptor): void
   setErrorRule(rule: ErrorRule): void
 }
 
+/** The server's envelope: `data` must be a record, or the answer is unusable (a failure after arrival). */
 export function isEnvelope(body: unknown): body is Envelope {
-  return typeof body === 'object' && body !== null && 'data' in body
+  if (typeof body !== 'object' || body === null || !('data' in body)) return false
+  const { data } = body
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
 }
 
 /** Ends a request without outcome: neither the caller's success nor its failure path runs. */
@@ -81,27 +94,25 @@ export function never(): Promise<never> {
   return new Promise<never>(() => {})
 }
 
+/** The platform's `fetch`, or a test's stand-in. */
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>
+
 export interface RestClientOptions {
   baseUrl: string
   /** Tests pass their own transport. */
-  adapter?: AxiosAdapter
+  fetch?: Fetch
 }
 
 /**
- * The REST client over axios: base URL, credentials mode, default headers, an in-memory cache of
- * GET answers for the whole run, and the interceptor chain. Bodies are JSON.
+ * The REST client over the platform's `fetch`: base URL, credentials mode, default headers, a
+ * session-long cache of the GET answers marked cacheable, and the interceptor chain. Bodies are JSON.
  */
-export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestClient {
-  const http = axios.create({
-    baseURL: baseUrl,
-    withCredentials: true,
-    // The body is parsed here so that a 200 answer that is not JSON can be told apart.
-    transformResponse: [(text: unknown) => text],
-    responseType: 'text',
-    // The build leaves axios's fetch adapter out; XMLHttpRequest serves every web view.
-    adapter: adapter ?? 'xhr',
-  })
+export function createRestClient({
+  baseUrl,
+  fetch: send = (url, init) => fetch(url, init),
+}: RestClientOptions): RestClient {
   const interceptors: Interceptor[] = []
+  /** Kept GET answers, by URL and session header, so one session's answer never serves another. */
   const getCache = new Map<string, unknown>()
   /** Transfers sent ahead, by request, until the page's identical request takes them. */
   const heldTransfers = new Map<string, Promise<Transfer>>()
@@ -116,19 +127,24 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
     return config
   }
 
+  const cacheKeyOf = (config: RequestConfig) =>
+    `${baseUrl}${config.route} ${config.headers[SESSION_HEADER] ?? ''}`
+
   /** The exchange on the wire; settles with what came back, never rejects. */
   async function transfer(config: RequestConfig): Promise<Transfer> {
     const hasBody = config.body !== undefined
     try {
-      const response = await http.request<string>({
-        url: config.route,
+      // The time limit covers the whole exchange, the body's arrival included.
+      const response = await send(baseUrl + config.route, {
         method: config.method,
-        data: hasBody ? JSON.stringify(config.body) : undefined,
+        body: hasBody ? JSON.stringify(config.body) : undefined,
         headers: hasBody ? { ...config.headers, 'Content-Type': 'application/json' } : config.headers,
-        timeout: config.timeoutMs ?? 0,
+        credentials: 'include',
+        signal: config.timeoutMs ? AbortSignal.timeout(config.timeoutMs) : undefined,
       })
-      return { status: response.status, text: response.data }
+      return { status: response.status, text: await response.text() }
     } catch (error) {
+      // Time limit, abort, no connection, or a body cut off: no usable response.
       return { error }
     }
   }
@@ -144,16 +160,18 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
   }
 
   /** What a transfer means for the request that sent (or took) it. */
-  function outcome(done: Transfer, config: RequestConfig, url: string): unknown {
-    if ('error' in done) return fail(toFailure(done.error, config))
+  function outcome(done: Transfer, config: RequestConfig, key: string): unknown {
+    if ('error' in done) return fail({ status: -1, config, cause: done.error })
     const body = parseJson(done.text)
+    if (done.status < 200 || done.status > 299) return fail({ status: done.status, config, body })
     if (!isEnvelope(body)) {
       // Arrived, but not the server's envelope: the interceptors see the response, then the
       // error rule treats it as a failure after arrival.
       succeed({ status: done.status, config, body })
       return errorRule({ status: done.status, config, body: done.text })
     }
-    if (config.method === 'GET' && done.status === 200) getCache.set(url, structuredClone(body))
+    if (config.method === 'GET' && config.cache && done.status === 200)
+      getCache.set(key, structuredClone(body))
     return succeed({ status: done.status, config, body })
   }
 
@@ -168,17 +186,20 @@ export function createRestClient({ baseUrl, adapter }: RestClientOptions): RestC
     setErrorRule(rule) {
       errorRule = rule
     },
+    clearCache() {
+      getCache.clear()
+    },
     async request(partial) {
       const config = configOf(partial)
-      const url = baseUrl + config.route
-      if (config.method === 'GET' && getCache.has(url)) {
+      const cacheKey = cacheKeyOf(config)
+      if (config.method === 'GET' && config.cache && !config.fresh && getCache.has(cacheKey)) {
         // A copy, so that a screen changing its answer cannot change what the next reader gets.
-        return succeed({ status: 200, config, body: structuredClone(getCache.get(url)) })
+        return succeed({ status: 200, config, body: structuredClone(getCache.get(cacheKey)) })
       }
       const key = keyOf(partial)
       const held = heldTransfers.get(key)
       heldTransfers.delete(key)
-      return outcome(await (held ?? transfer(config)), config, url)
+      return outcome(await (held ?? transfer(config)), config, cacheKey)
     },
     async ahead(partial) {
       const sent = transfer(configOf({ ...partial, loading: false }))
@@ -201,11 +222,4 @@ function parseJson(text: unknown): unknown {
   } catch {
     return undefined
   }
-}
-
-function toFailure(error: unknown, config: RequestConfig): HttpFailure {
-  if (axios.isAxiosError(error) && error.response) {
-    return { status: error.response.status, config, body: parseJson(error.response.data), cause: error }
-  }
-  return { status: -1, config, cause: error }
 }

@@ -33,7 +33,12 @@ export const NET_ERROR_TIPS = {
  * The one place where network and HTTP failures are handled. Most rows end the request without
  * outcome, so a screen simply stays as it was (and shows the network-error card).
  */
-export function createErrorRule({ root, showTipMsg, hideOverlay, log = console.warn }: ErrorRuleDeps): ErrorRule {
+export function createErrorRule({
+  root,
+  showTipMsg,
+  hideOverlay,
+  log = console.warn,
+}: ErrorRuleDeps): ErrorRule {
   return (failure) => {
     switch (failure.status) {
       case -1:

@@ -11,7 +11,7 @@ function setup(replies: Record<string, FakeReply[]> = {}, isAvailable = true) {
   let overlays = 0
   root.on('loading:show', () => overlays++)
   const server = createFakeShopServer(replies)
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   client.addInterceptor(createLoadingInterceptor(root))
   const reminders: OrderReminderHooks = {
     ...noReminders,
@@ -47,7 +47,7 @@ describe('OrderService', () => {
       order_verify: [{ data: { succeed: 1, order_info: { goods_num: 3 } } }],
     })
     const data = await service.verifyOrder([goodsA, null, 'x', goodsB])
-    expect(data.order_info).toEqual({ goods_num: 3 })
+    expect(data.order_info).toMatchObject({ order_id: 0, goods_num: '3', order_amount: '' })
     const request = server.sent[0]!
     expect(request.url).toBe('?cmd=order_verify')
     const body = request.body as { orderVerify: { goods_list: string } }
@@ -77,10 +77,12 @@ describe('OrderService', () => {
 
   it('asks for the shipping rules with nothing in the body and the loading overlay', async () => {
     const { service, server, overlays } = setup({
-      component_shipping_list: [{ data: { succeed: 1, shipping_list: [{ free_money: 99, base_fee: 10 }] } }],
+      component_shipping_list: [
+        { data: { succeed: 1, shipping_list: [{ free_money: 99, base_fee: '10.00' }, { free_money: 1 }] } },
+      ],
     })
-    const data = await service.getShippingList()
-    expect(data.shipping_list).toEqual([{ free_money: 99, base_fee: 10 }])
+    // Entry 0 is the rule that applies; its amounts stay as the shop sent them.
+    expect(await service.getShippingList()).toEqual({ shipping_desc: '', free_money: 99, base_fee: '10.00' })
     expect(server.sent[0]!.body).toBeUndefined()
     expect(overlays()).toBe(1)
   })

@@ -1,6 +1,7 @@
 import { cmd, dataOf, type HttpService } from '../http/HttpService'
 import type { CommandData } from '../http/RestClient'
 import type { Id } from '../cart/CartStorage'
+import { answerOf, id, record, records, text, type Answer, type ServerRecord } from '../decode'
 import { reminderGoodsIdentity } from '../notifications/reminderIds'
 import { isRecord } from '../records'
 
@@ -67,8 +68,80 @@ export function goodsListParam(list: readonly unknown[]): string {
   return JSON.stringify(records)
 }
 
-const orderInfoOf = (data: CommandData): Record<string, unknown> =>
-  isRecord(data.order_info) ? data.order_info : {}
+/** The server's summary of an order (`order_info`) as the order and payment screens show it. */
+export interface OrderSummary {
+  /** 0 when the answer names none. */
+  order_id: string | number
+  order_sn: string
+  goods_num: string
+  goods_weight: string
+  order_amount: string
+  order_shipping_num: string
+  order_goods_num: string
+  pay_name: string
+}
+
+/** Reads a summary from an answer's `order_info`, or from a state parameter that carries one. */
+export function orderSummaryOf(value: unknown): OrderSummary {
+  const info = record(value)
+  return {
+    order_id: id(info.order_id),
+    order_sn: text(info.order_sn),
+    goods_num: text(info.goods_num),
+    goods_weight: text(info.goods_weight),
+    order_amount: text(info.order_amount),
+    order_shipping_num: text(info.order_shipping_num),
+    order_goods_num: text(info.order_goods_num),
+    pay_name: text(info.pay_name),
+  }
+}
+
+/** The shop's shipping rule: free above `free_money`, otherwise `base_fee`; amounts as sent. */
+export interface ShippingRule {
+  shipping_desc: string
+  free_money?: string | number
+  base_fee?: string | number
+}
+
+const amount = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined
+
+/** Entry 0 of `shipping_list`, the rule that applies; null when there is none. */
+export function shippingRuleOf(data: unknown): ShippingRule | null {
+  const list = record(data).shipping_list
+  const rule: unknown = Array.isArray(list) ? list[0] : undefined
+  if (!isRecord(rule)) return null
+  return {
+    shipping_desc: text(rule.shipping_desc),
+    free_money: amount(rule.free_money),
+    base_fee: amount(rule.base_fee),
+  }
+}
+
+/** An `order_verify` answer: the order's summary, or the goods the shop refused. */
+export interface VerifyAnswer extends Answer {
+  order_info: OrderSummary
+  bad_goods_list: ServerRecord[]
+}
+
+export function verifyAnswerOf(data: unknown): VerifyAnswer {
+  const answer = record(data)
+  return {
+    ...answerOf(answer),
+    order_info: orderSummaryOf(answer.order_info),
+    bad_goods_list: records(answer.bad_goods_list),
+  }
+}
+
+/** An answer of order placement or payment. */
+export interface OrderAnswer extends Answer {
+  order_info: OrderSummary
+}
+
+const orderAnswerOf = (data: CommandData): OrderAnswer => ({
+  ...answerOf(data),
+  order_info: orderSummaryOf(data.order_info),
+})
 
 /** The order commands. */
 export function createOrderService({ http, reminders = noReminders }: OrderServiceDeps) {
@@ -97,16 +170,18 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
     },
 
     /** The shop's shipping rules (`shipping_list`; entry 0 is the one that applies). */
-    async getShippingList(): Promise<CommandData> {
-      return dataOf(await http.all(cmd('component_shipping_list'), null, true).post())
+    async getShippingList(): Promise<ShippingRule | null> {
+      return shippingRuleOf(dataOf(await http.all(cmd('component_shipping_list'), null, true).post()))
     },
 
     /** Whether the selected goods can be ordered; `order_info` is the server's summary of the order. */
-    async verifyOrder(orderDataList: readonly unknown[]): Promise<CommandData> {
-      return dataOf(
-        await http
-          .all(cmd('order_verify'), null, true)
-          .post('orderVerify', { goods_list: goodsListParam(orderDataList) }),
+    async verifyOrder(orderDataList: readonly unknown[]): Promise<VerifyAnswer> {
+      return verifyAnswerOf(
+        dataOf(
+          await http
+            .all(cmd('order_verify'), null, true)
+            .post('orderVerify', { goods_list: goodsListParam(orderDataList) }),
+        ),
       )
     },
 
@@ -115,16 +190,17 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
       addressId: unknown,
       shippingId: unknown,
       goodsList: readonly unknown[],
-    ): Promise<CommandData> {
-      const record: Record<string, unknown> = { address_id: addressId, goods_list: goodsListParam(goodsList) }
+    ): Promise<OrderAnswer> {
+      const params: Record<string, unknown> = { address_id: addressId, goods_list: goodsListParam(goodsList) }
       if (shippingId !== undefined && shippingId !== null && shippingId !== '')
-        record.shipping_id = shippingId
-      const data = dataOf(await http.all(cmd('order_add'), null, true).post('orderAdd', record))
-      if (data.succeed === 1 && reminders.isAvailable()) {
-        const info = orderInfoOf(data)
-        reminders.noPayTimeoutAlarmRecord(info.order_id, info.order_sn)
+        params.shipping_id = shippingId
+      const answer = orderAnswerOf(
+        dataOf(await http.all(cmd('order_add'), null, true).post('orderAdd', params)),
+      )
+      if (answer.succeed === 1 && reminders.isAvailable()) {
+        reminders.noPayTimeoutAlarmRecord(answer.order_info.order_id, answer.order_info.order_sn)
       }
-      return data
+      return answer
     },
 
     /** Settles an order with a payment method; no invoice is asked for (both invoice values 0). */
@@ -133,20 +209,22 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
       orderId: unknown,
       invoiceTypeId: unknown,
       invoiceTitle: unknown,
-    ): Promise<CommandData> {
-      const data = dataOf(
-        await http.all(cmd('order_payment'), null, true).post('orderPayment', {
-          payment_id: paymentId,
-          order_id: orderId,
-          invoice_type_id: invoiceTypeId,
-          invoice_type_title: invoiceTitle,
-        }),
+    ): Promise<OrderAnswer> {
+      const answer = orderAnswerOf(
+        dataOf(
+          await http.all(cmd('order_payment'), null, true).post('orderPayment', {
+            payment_id: paymentId,
+            order_id: orderId,
+            invoice_type_id: invoiceTypeId,
+            invoice_type_title: invoiceTitle,
+          }),
+        ),
       )
-      if (data.succeed === 1 && reminders.isAvailable()) {
+      if (answer.succeed === 1 && reminders.isAvailable()) {
         reminders.cancelAlladdCartTimeoutAlarmRecord()
-        reminders.cancelNoPayTimeoutAlarmRecordById(orderInfoOf(data).order_id)
+        reminders.cancelNoPayTimeoutAlarmRecordById(answer.order_info.order_id)
       }
-      return data
+      return answer
     },
   }
 }

@@ -23,7 +23,7 @@ function startApp(replies: Record<string, FakeReply[]>) {
   root.on('event:auth-loginRequired', (payload) => required.push(payload))
   const locations: string[] = []
   const server = createFakeShopServer({ signin: [{ data: { succeed: 1, token: TOKEN } }], ...replies })
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   const sessionStore = createSessionStore(createMemoryStore())
   const tokenService = createTokenService({ sessionStore })
   client.addInterceptor(createSessionHeader(tokenService))

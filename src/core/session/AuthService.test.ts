@@ -32,7 +32,7 @@ function startApp(replies: Record<string, FakeReply[]> = {}, local: KeyValueStor
     root.on(name, (payload) => announced.push([name, payload]))
   }
   const server = createFakeShopServer(replies)
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   const sessionStore = createSessionStore(local)
   const tokenService = createTokenService({ sessionStore })
   client.addInterceptor(createLoadingInterceptor(root))
@@ -135,7 +135,8 @@ describe('signout', () => {
     expect(app.announced).toEqual(isAnnounced ? [['event:auth-loginCancelled', bye]] : [])
   })
 
-  it('ends a second session of the same run from the cached answer', async () => {
+  // Each sign-out must reach the server, or the second session of a run stays open there.
+  it('sends the sign-out of a second session of the same run to the server', async () => {
     const app = startApp({ signin: [{ data: ACCEPTED }], signout: [{ data: { succeed: 1 } }] })
     await app.auth.signin({ uname: 'xiaoming', password: 'secret1' }, true)
     await app.auth.signout()
@@ -143,7 +144,7 @@ describe('signout', () => {
     app.announced.length = 0
 
     await app.auth.signout()
-    expect(app.server.sent.filter((request) => request.url === '?cmd=signout')).toHaveLength(1)
+    expect(app.server.sent.filter((request) => request.url === '?cmd=signout')).toHaveLength(2)
     expect(app.auth.isAuthenticated()).toBe(false)
     expect(app.announced).toEqual([['event:auth-loginCancelled', { succeed: 1 }]])
   })

@@ -77,8 +77,7 @@ export function createAuthService({
       return data
     },
     async signout(isSilent) {
-      // A GET, so a second sign-out in the same run is answered from the client's cache; the
-      // session still ends here because the handling runs on the cached answer as well.
+      // Never answered from the GET cache: the server has to end this session too.
       const answer = (await client.request({ method: 'GET', route: cmd('signout') })) as Envelope
       root.isLoggedin = false
       currentUser = null

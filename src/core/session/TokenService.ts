@@ -31,6 +31,8 @@ export interface TokenServiceDeps {
   base64?: Base64Service
   /** Developer messages; never given the token itself. */
   log?: (message: string, detail?: unknown) => void
+  /** The session changed (a token set or dropped): what was fetched under the old one is stale. */
+  onChange?: () => void
 }
 
 /**
@@ -42,6 +44,7 @@ export function createTokenService({
   secureStore,
   base64 = createBase64Service(),
   log = console.warn,
+  onChange = () => {},
 }: TokenServiceDeps): TokenService {
   let memory = ''
   // Secure-store writes are asynchronous; chaining them keeps a sign-out from overtaking the sign-in.
@@ -82,6 +85,7 @@ export function createTokenService({
     },
     set(token) {
       memory = token
+      onChange()
       if (!secureStore) {
         sessionStore.set(SESSION_KEYS.token, token)
         return Promise.resolve()
@@ -90,6 +94,7 @@ export function createTokenService({
     },
     remove() {
       memory = ''
+      onChange()
       if (!secureStore) {
         sessionStore.remove(SESSION_KEYS.token)
         return Promise.resolve()

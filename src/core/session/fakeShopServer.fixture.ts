@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter } from 'axios'
-import type { CommandData } from '@/core/http/RestClient'
+import { vi } from 'vitest'
+import type { CommandData, Fetch } from '@/core/http/RestClient'
 
 /** What left the app: one entry per request that reached the network. */
 export interface SentRequest {
@@ -15,40 +15,38 @@ export type FakeReply = { data: Partial<CommandData> } | { status: number } | 'o
 
 export const FAKE_BASE_URL = 'http://shop.test/'
 
+// The time limit leaves the client as an abort signal; the server notes each signal's limit.
+const limitsMs = new WeakMap<AbortSignal, number>()
+const timeoutSignal = AbortSignal.timeout.bind(AbortSignal)
+
 /**
  * A stand-in for the shop server behind the REST client: answers each command from its queue
  * (the last reply repeats) and records every request.
  */
 export function createFakeShopServer(replies: Record<string, FakeReply[]> = {}) {
   const sent: SentRequest[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    const url = config.url ?? ''
-    const headers = Object.fromEntries(
-      Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([k, v]) => [k, String(v)]),
-    )
+  vi.spyOn(AbortSignal, 'timeout').mockImplementation((ms) => {
+    const signal = timeoutSignal(ms)
+    limitsMs.set(signal, ms)
+    return signal
+  })
+  const fetch: Fetch = async (address, init) => {
+    const url = address.startsWith(FAKE_BASE_URL) ? address.slice(FAKE_BASE_URL.length) : address
     sent.push({
-      method: (config.method ?? '').toUpperCase(),
+      method: init.method ?? 'GET',
       url,
-      headers,
-      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : undefined,
-      timeoutMs: config.timeout ?? 0,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined,
+      timeoutMs: (init.signal && limitsMs.get(init.signal)) ?? 0,
     })
     const command = /cmd=([\w]+)/.exec(url)?.[1] ?? ''
     const queue = replies[command] ?? []
     const reply = (queue.length > 1 ? queue.shift() : queue[0]) ?? { data: { succeed: 1 } }
-    if (reply === 'offline') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    if (reply === 'offline') throw new TypeError('Failed to fetch')
     const status = 'status' in reply ? reply.status : 200
-    const response = {
-      data: 'data' in reply ? JSON.stringify({ data: reply.data }) : '',
-      status,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    }
-    if (status >= 200 && status < 300) return response
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response)
+    return new Response('data' in reply ? JSON.stringify({ data: reply.data }) : '', { status })
   }
-  return { adapter, sent }
+  return { fetch, sent }
 }
 
 /** A three-part token around `payload`; the header and signature parts are never read by the app. */

@@ -4,11 +4,13 @@ import type { CommandData } from '@/core/http/RestClient'
 import { createRootScope } from '@/core/rootScope'
 import type { AddCallback, EditCallback } from './AddressModal'
 import { AddressManagementCtrl } from './AddressManagementCtrl'
-import type { AddressRecord } from './addressTypes'
+import { answerOf } from '@/core/decode'
+import { addressOf, defaultAddressOf, emptyAddress, type AddressRecord } from './addressTypes'
 
-const home = { address_id: 1, consignee: '林晓欧', is_default: 1 }
-const office = { address_id: 2, consignee: '陈思远', is_default: 0 }
-const shop = { address_id: 3, consignee: '王芳', is_default: 0 }
+// As the address service hands them on.
+const home = addressOf({ address_id: 1, consignee: '林晓欧', is_default: 1 })
+const office = addressOf({ address_id: 2, consignee: '陈思远', is_default: 0 })
+const shop = addressOf({ address_id: 3, consignee: '王芳', is_default: 0 })
 
 function setup({
   list,
@@ -25,9 +27,11 @@ function setup({
   let onAdd: AddCallback = () => {}
   let onEdit: EditCallback = () => {}
   const addressService = {
-    getUserAddressList: vi.fn(async () => ({ succeed: 1, user_address_list: [...list] })),
-    deleteUserAddressList: vi.fn(async (): Promise<CommandData> => ({ succeed: 1 })),
-    getUserDefaultAddress: vi.fn(async () => defaults ?? { succeed: 2, user_address_list: [] }),
+    getUserAddressList: vi.fn(async (): Promise<AddressRecord[] | undefined> => [...list]),
+    deleteUserAddressList: vi.fn(async (_addressId: unknown) => answerOf({ succeed: 1 })),
+    getUserDefaultAddress: vi.fn(async () =>
+      defaultAddressOf(defaults ?? { succeed: 2, user_address_list: [] }),
+    ),
   }
   const form = { openAddressModal: vi.fn() }
   const addressModal = {
@@ -45,7 +49,7 @@ function setup({
     addressService,
     form,
     add: (a: AddressRecord) => onAdd(a),
-    edit: () => onEdit({}, {}),
+    edit: () => onEdit(emptyAddress(), emptyAddress()),
   }
 }
 
@@ -74,13 +78,7 @@ describe('AddressManagementCtrl', () => {
   })
 
   it.each<[string, AddressRecord[], AddressRecord, CommandData | undefined, Record<string, unknown>]>([
-    [
-      'the last address',
-      [office],
-      office,
-      undefined,
-      { address_id: 0, consignee: '', mobile: '', address: '' },
-    ],
+    ['the last address', [office], office, undefined, emptyAddress()],
     [
       'one of several, the server naming the usual',
       [home, office, shop],
@@ -103,7 +101,9 @@ describe('AddressManagementCtrl', () => {
   it('a refused delete shows nothing and changes nothing', async () => {
     const s = setup({ list: [home, office] })
     await vi.advanceTimersByTimeAsync(0)
-    s.addressService.deleteUserAddressList.mockResolvedValueOnce({ succeed: 0, reason: '地址不存在或已删除' })
+    s.addressService.deleteUserAddressList.mockResolvedValueOnce(
+      answerOf({ succeed: 0, reason: '地址不存在或已删除' }),
+    )
     await s.ctrl.deleteUserAddressList(s.ctrl.user_address_list.value![1]!)
     expect(ids(s.ctrl.user_address_list.value)).toEqual([1, 2])
     expect(s.tips.show).not.toHaveBeenCalled()

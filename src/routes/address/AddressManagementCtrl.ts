@@ -2,7 +2,6 @@ import { ref, shallowRef } from 'vue'
 import type { RootScope } from '@/core/rootScope'
 import type { AddressForm, AddressModal } from './AddressModal'
 import type { AddressService } from './AddressService'
-import { isRecord } from '@/core/records'
 import { emptyAddress, type AddressRecord } from './addressTypes'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
@@ -20,9 +19,6 @@ export interface AddressManagementDeps {
   tips: Pick<LoadingsMar, 'show'>
 }
 
-const recordsOf = (value: unknown): AddressRecord[] | undefined =>
-  Array.isArray(value) ? value.filter(isRecord) : undefined
-
 /** The shopper's delivery addresses: list, add, edit, delete, and choosing one for the order. */
 export function AddressManagementCtrl({
   isBackView,
@@ -38,8 +34,7 @@ export function AddressManagementCtrl({
 
   async function loadList() {
     user_address_list.value = []
-    const data = await addressService.getUserAddressList()
-    user_address_list.value = recordsOf(data.user_address_list)
+    user_address_list.value = await addressService.getUserAddressList()
   }
 
   void loadList()
@@ -73,7 +68,7 @@ export function AddressManagementCtrl({
       return
     }
     const answer = await addressService.getUserDefaultAddress()
-    const usual = recordsOf(answer.user_address_list)?.[0]
+    const usual = answer.address
     rootScope.orderAddress = answer.succeed === 1 && usual ? usual : (list[0] ?? emptyAddress())
     // Every answer hides the loading overlay, which carries the tips: shown earlier, this one would vanish at once.
     void tips.show(ADDRESS_DELETED_TIP)

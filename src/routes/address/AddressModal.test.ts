@@ -3,12 +3,13 @@ import { defineComponent, effectScope } from 'vue'
 import type { CommandData } from '@/core/http/RestClient'
 import { createRootScope } from '@/core/rootScope'
 import { createAddressModal } from './AddressModal'
+import { addressOf, districtsOf, emptyAddress, savedAddressOf } from './addressTypes'
 
 const DISTRICTS = [
   { region_id: 2381, region_name: '鼓楼区' },
   { region_id: '2382', region_name: '台江区' },
 ]
-const usual = {
+const usualRecord = {
   address_id: 1,
   consignee: '林晓欧',
   mobile: '13800138000',
@@ -19,15 +20,22 @@ const usual = {
   email: 'lin@example.com',
   zipcode: '350001',
 }
+/** As the address list hands it on. */
+const usual = addressOf(usualRecord)
 
 function setup(answers: { add?: CommandData; edit?: CommandData; areas?: CommandData } = {}) {
   const root = createRootScope()
   const page = { id: 1, isShown: false, show: vi.fn(), hide: vi.fn(), remove: vi.fn() }
   const modals = { create: vi.fn(() => page) }
   const addressService = {
-    getAreaList: vi.fn(async () => answers.areas ?? { succeed: 1, area_list: DISTRICTS }),
-    addUserAddress: vi.fn(async () => answers.add ?? { succeed: 1, user_address_info: { address_id: 9 } }),
-    editUserAddress: vi.fn(async () => answers.edit ?? { succeed: 1, user_address_info: { address_id: 1 } }),
+    // Each fake answer goes through the service's decoder, as a real one does.
+    getAreaList: vi.fn(async () => districtsOf(answers.areas ?? { succeed: 1, area_list: DISTRICTS })),
+    addUserAddress: vi.fn(async () =>
+      savedAddressOf(answers.add ?? { succeed: 1, user_address_info: { address_id: 9 } }),
+    ),
+    editUserAddress: vi.fn(async () =>
+      savedAddressOf(answers.edit ?? { succeed: 1, user_address_info: { address_id: 1 } }),
+    ),
   }
   const service = createAddressModal({
     addressService,
@@ -95,7 +103,7 @@ describe('AddressModal', () => {
       '',
     ])
     expect([m.address_id, m.is_default, m.selected_region.region_id]).toEqual([0, 0, 0])
-    expect(m.selected_address).toEqual({})
+    expect(m.selected_address).toEqual(emptyAddress())
 
     await form.submitUserAddress()
     expect(s.addressService.addUserAddress).toHaveBeenCalledTimes(1)
@@ -163,12 +171,11 @@ describe('AddressModal', () => {
     expect(last).not.toHaveBeenCalled()
     expect(s.page.hide).not.toHaveBeenCalled()
 
-    s.addressService.addUserAddress.mockResolvedValueOnce({
-      succeed: 1,
-      user_address_info: { address_id: 9 },
-    })
+    s.addressService.addUserAddress.mockResolvedValueOnce(
+      savedAddressOf({ succeed: 1, user_address_info: { address_id: 9 } }),
+    )
     await form.submitUserAddress()
-    expect(last).toHaveBeenCalledWith({ address_id: 9 })
+    expect(last).toHaveBeenCalledWith(addressOf({ address_id: 9 }))
     expect(first).not.toHaveBeenCalled()
     expect(s.page.hide).toHaveBeenCalledTimes(1)
   })
@@ -180,7 +187,7 @@ describe('AddressModal', () => {
     s.service.editAddressCallBack(edited)
     form.openAddressModal(false, usual)
     await form.submitUserAddress()
-    expect(edited).toHaveBeenCalledWith({ address_id: 1, consignee: '林' }, usual)
+    expect(edited).toHaveBeenCalledWith(addressOf({ address_id: 1, consignee: '林' }), usual)
   })
 
   it('attaches no page when the screen went while it loaded', async () => {

@@ -3,8 +3,7 @@ import { SHOP_REGION } from '@/app/settings'
 import type { ModalPage, ModalService } from '@/app/navigation/modals'
 import type { RootScope } from '@/core/rootScope'
 import type { AddressBody, AddressService } from './AddressService'
-import { isRecord } from '@/core/records'
-import { textOf, type AddressRecord, type District } from './addressTypes'
+import { emptyAddress, type AddressRecord, type District } from './addressTypes'
 
 export const ADDRESS_FORM_TITLES = { add: '新增收货地址', edit: '编辑收货地址' } as const
 /** The name the form is recorded under in `activeModal`. */
@@ -87,7 +86,7 @@ function initialModel(region: { country: number; province: number; city: number 
     address_name: '',
     is_default: 0,
     address_id: 0,
-    selected_address: {},
+    selected_address: emptyAddress(),
     isAddNewAddress: true,
     title: ADDRESS_FORM_TITLES.add,
     selected_region: blankRegion(),
@@ -150,8 +149,8 @@ export function createAddressModal({
       return form.districtList.find((entry) => sameRegion(entry.region_id, district)) ?? blankRegion()
     }
 
-    void addressService.getAreaList(region.city).then((data) => {
-      form.districtList = Array.isArray(data.area_list) ? data.area_list.filter(isRecord).map(toDistrict) : []
+    void addressService.getAreaList(region.city).then((districts) => {
+      form.districtList = districts
       // An edit opened before the list arrived shows its district as soon as it can.
       const m = model()
       if (!m.isAddNewAddress && m.selected_region.region_id === 0) m.selected_region = matchRegion(m.district)
@@ -169,7 +168,7 @@ export function createAddressModal({
       m.best_time = ''
       m.address_name = ''
       m.is_default = address?.is_default ?? 0
-      m.selected_address = address ?? {}
+      m.selected_address = address ?? emptyAddress()
       m.isAddNewAddress = isNew === true || isNew === 1
       m.title = m.isAddNewAddress ? ADDRESS_FORM_TITLES.add : ADDRESS_FORM_TITLES.edit
       m.address_id = 0
@@ -178,12 +177,12 @@ export function createAddressModal({
         m.district = 0
         m.district_name = ''
       } else if (address) {
-        m.consignee = textOf(address.consignee)
-        m.address = textOf(address.address)
-        m.district = address.district ?? 0
-        m.district_name = textOf(address.district_name)
-        m.mobile = textOf(address.mobile)
-        m.address_id = address.address_id ?? 0
+        m.consignee = address.consignee
+        m.address = address.address
+        m.district = address.district
+        m.district_name = address.district_name
+        m.mobile = address.mobile
+        m.address_id = address.address_id
         m.selected_region = matchRegion(address.district)
       }
       form.addressModal?.show()
@@ -198,7 +197,7 @@ export function createAddressModal({
     function selectedDistrict(entry: District) {
       const m = model()
       m.district = entry.region_id
-      m.district_name = textOf(entry.region_name)
+      m.district_name = entry.region_name
       m.selected_region = entry
     }
 
@@ -208,11 +207,11 @@ export function createAddressModal({
       if (m.isAddNewAddress) {
         const data = await addressService.addUserAddress(body)
         if (data.succeed !== 1) return
-        addCallback?.(infoOf(data))
+        addCallback?.(data.info)
       } else {
         const data = await addressService.editUserAddress(body)
         if (data.succeed !== 1) return
-        editCallback?.(infoOf(data), m.selected_address)
+        editCallback?.(data.info, m.selected_address)
       }
       closeAddressModal()
     }
@@ -238,11 +237,3 @@ export function createAddressModal({
   }
 }
 export type AddressModal = ReturnType<typeof createAddressModal>
-
-function toDistrict(entry: Record<string, unknown>): District {
-  return { region_id: entry.region_id, region_name: entry.region_name }
-}
-
-function infoOf(data: Record<string, unknown>): AddressRecord {
-  return isRecord(data.user_address_info) ? data.user_address_info : {}
-}

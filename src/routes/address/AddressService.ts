@@ -1,5 +1,16 @@
+import { answerOf, type Answer } from '@/core/decode'
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import type { CommandData } from '@/core/http/RestClient'
+import {
+  addressListOf,
+  defaultAddressOf,
+  districtsOf,
+  savedAddressOf,
+  type AddressRecord,
+  type DefaultAddressAnswer,
+  type District,
+  type SavedAddressAnswer,
+} from './addressTypes'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 /** The address body of `user_address_add` and `user_address_edit`, in the order the shop reads it. */
@@ -31,33 +42,40 @@ export interface AddressServiceDeps {
 /** The six address commands. Add and edit tell the shopper how they went before the caller sees the answer. */
 export function createAddressService({ http, tips }: AddressServiceDeps) {
   const send = (command: string, loading = false) => http.all(cmd(command), null, loading)
-  function tell(data: CommandData, success: string) {
-    const text = data.succeed === 1 ? success : typeof data.reason === 'string' ? data.reason : ''
-    if (text) void tips.show(text)
+  function saved(data: CommandData, success: string): SavedAddressAnswer {
+    const answer = savedAddressOf(data)
+    const tip = answer.succeed === 1 ? success : answer.reason
+    if (tip) void tips.show(tip)
+    return answer
   }
   return {
-    async getAreaList(parent: number): Promise<CommandData> {
-      return dataOf(await send('component_area_list').post('areaList', { parent }))
+    async getAreaList(parent: number): Promise<District[]> {
+      return districtsOf(dataOf(await send('component_area_list').post('areaList', { parent })))
     },
-    async getUserDefaultAddress(): Promise<CommandData> {
-      return dataOf(await send('user_default_address').post())
+    async getUserDefaultAddress(): Promise<DefaultAddressAnswer> {
+      return defaultAddressOf(dataOf(await send('user_default_address').post()))
     },
-    async addUserAddress(body: AddressBody): Promise<CommandData> {
-      const data = dataOf(await send('user_address_add', true).post('address', { ...body }))
-      tell(data, ADDRESS_TIPS.added)
-      return data
+    async addUserAddress(body: AddressBody): Promise<SavedAddressAnswer> {
+      return saved(
+        dataOf(await send('user_address_add', true).post('address', { ...body })),
+        ADDRESS_TIPS.added,
+      )
     },
-    async getUserAddressList(): Promise<CommandData> {
-      return dataOf(await send('user_address_list').post())
+    /** Undefined when the answer has no list (shown as empty). */
+    async getUserAddressList(): Promise<AddressRecord[] | undefined> {
+      return addressListOf(dataOf(await send('user_address_list').post()).user_address_list)
     },
     /** The shop names the field without its underscore. */
-    async deleteUserAddressList(addressId: unknown): Promise<CommandData> {
-      return dataOf(await send('user_address_del').post('userAddressDelete', { addressid: addressId }))
+    async deleteUserAddressList(addressId: unknown): Promise<Answer> {
+      return answerOf(
+        dataOf(await send('user_address_del').post('userAddressDelete', { addressid: addressId })),
+      )
     },
-    async editUserAddress(body: AddressBody): Promise<CommandData> {
-      const data = dataOf(await send('user_address_edit', true).post('editAddress', { ...body }))
-      tell(data, ADDRESS_TIPS.edited)
-      return data
+    async editUserAddress(body: AddressBody): Promise<SavedAddressAnswer> {
+      return saved(
+        dataOf(await send('user_address_edit', true).post('editAddress', { ...body })),
+        ADDRESS_TIPS.edited,
+      )
     },
   }
 }

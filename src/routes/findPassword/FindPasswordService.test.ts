@@ -10,7 +10,7 @@ const NUMBER = '13800138000'
 
 function setup(replies: Record<string, FakeReply[]> = {}) {
   const server = createFakeShopServer(replies)
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   const tips = fakeTips()
   const chain = fakeModalChain()
   const service = createFindPasswordService({

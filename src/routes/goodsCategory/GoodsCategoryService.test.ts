@@ -33,9 +33,23 @@ const settled = async (promise: Promise<unknown>) => {
 
 describe('GoodsCategoryService', () => {
   it('asks goods_info with the loading overlay and hands back a shown answer', async () => {
-    const { http, sent } = fakeHttp({ succeed: 1, goods: { goods_id: 101 } })
+    const { http, sent } = fakeHttp({
+      succeed: 1,
+      goods: { goods_id: 101 },
+      is_collected: '1',
+      pic_list: [3, 'a.svg'],
+    })
     const service = createGoodsCategoryService({ http, tips: { noDataTip: vi.fn() } })
-    expect(await service.getGoodsDetailsData(101, 1, 11)).toEqual({ succeed: 1, goods: { goods_id: 101 } })
+    expect(await service.getGoodsDetailsData(101, 1, 11)).toEqual({
+      goods: { goods_id: 101 },
+      pictures: ['a.svg'],
+      comment: null,
+      isCollected: true,
+      isSignedOutOnServer: false,
+      comment_num: '',
+      comment_proportion: '',
+      express_time: '',
+    })
     expect(sent).toEqual([
       {
         route: '?cmd=goods_info',
@@ -77,7 +91,7 @@ describe('UserCollectService', () => {
   it('sends user_collect_add without the loading overlay', async () => {
     const { http, sent } = fakeHttp({ succeed: 1, is_collected: 1 })
     const answer = await createUserCollectService({ http }).addUserCollect(101, 0, 0)
-    expect(answer).toEqual({ succeed: 1, is_collected: 1 })
+    expect(answer).toEqual({ succeed: 1, isCollected: true })
     expect(sent).toEqual([
       {
         route: '?cmd=user_collect_add',

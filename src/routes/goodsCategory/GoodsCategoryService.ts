@@ -1,6 +1,8 @@
+import type { GoodsItem } from '@/core/cart/GoodsModel'
+import { answerOf, flag, isRecord, listOf, num, record, text } from '@/core/decode'
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
-import { never, type CommandData } from '@/core/http/RestClient'
-import { requestBestGoodsList } from './bestGoodsList'
+import { never } from '@/core/http/RestClient'
+import { bestGoodsPageOf, requestBestGoodsList, type BestGoodsPage } from './bestGoodsList'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'
@@ -10,45 +12,117 @@ export interface GoodsCategoryServiceDeps {
   tips: { noDataTip(isBack?: boolean): void }
 }
 
-/** The answer's data as a record; anything else reads as a refusal without reason. */
-function recordOf(data: unknown): CommandData {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as CommandData)
-    : { succeed: 0 }
+export interface GoodsAttrEntry {
+  attr_name: string
+  attr_value: string
 }
 
-/** The catalogue's commands: goods details, description and specifications, the home page's selected goods. */
+export interface SampleComment {
+  /** As sent, trimmed; the page shows stars only for a decimal number. */
+  star_level: string
+  content: string
+}
+
+/** A `goods_info` answer as the details screen uses it. */
+export interface GoodsDetailsData {
+  /** The goods record as the cart and the browse history keep it; null when the answer has none. */
+  goods: GoodsItem | null
+  pictures: string[]
+  comment: SampleComment | null
+  isCollected: boolean
+  /** The server saw no signed-in shopper (`is_loggedin` 0). */
+  isSignedOutOnServer: boolean
+  comment_num: string
+  comment_proportion: string
+  /** Delivery note, server HTML (the page sanitises it). */
+  express_time: string
+}
+
+const isZero = (value: unknown) =>
+  value === null ||
+  value === false ||
+  (typeof value === 'string' && value.trim() === '') ||
+  num(value, NaN) === 0
+
+export function goodsDetailsOf(data: unknown): GoodsDetailsData {
+  const answer = record(data)
+  const comment = answer.comment_list
+  const pictures: unknown[] = Array.isArray(answer.pic_list) ? answer.pic_list : []
+  return {
+    goods: isRecord(answer.goods) ? (answer.goods as GoodsItem) : null,
+    pictures: pictures.filter((path): path is string => typeof path === 'string' && path !== ''),
+    comment: isRecord(comment)
+      ? { star_level: text(comment.star_level).trim(), content: text(comment.content) }
+      : null,
+    isCollected: flag(answer.is_collected),
+    isSignedOutOnServer: isZero(answer.is_loggedin),
+    comment_num: text(answer.comment_num),
+    comment_proportion: text(answer.comment_proportion),
+    express_time: text(answer.express_time),
+  }
+}
+
+/** The `goods` record of a side's answer when it succeeded; null otherwise. */
+function sideOf(data: unknown) {
+  const answer = record(data)
+  return answerOf(answer).succeed === 1 && isRecord(answer.goods) ? answer.goods : null
+}
+
+/** The description's HTML of a `goods_desc` answer; null when it has none to show. */
+export function goodsDescOf(data: unknown): string | null {
+  const side = sideOf(data)
+  return side ? text(side.goods_desc) : null
+}
+
+/** The attribute rows (规格参数) of a `goods_attr` answer; null when it has none to show. */
+export function goodsAttrOf(data: unknown): GoodsAttrEntry[] | null {
+  const side = sideOf(data)
+  return side
+    ? listOf(side.goods_attr, (entry) => ({
+        attr_name: text(entry.attr_name),
+        attr_value: text(entry.attr_value),
+      }))
+    : null
+}
+
+/** The catalogue's commands: goods details, description and attributes, the home page's selected goods. */
 export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceDeps) {
   return {
     /**
      * `goods_info`. Resolves only with a shown answer: on a refusal it shows "没有数据！" itself and
      * then steps back, except when the refusal is the not-signed-in code.
      */
-    async getGoodsDetailsData(gid: unknown, act_type: unknown, act_id: unknown): Promise<CommandData> {
-      const data = recordOf(
-        dataOf(await http.all(cmd('goods_info'), null, true).post('goodsInfo', { gid, act_type, act_id })),
+    async getGoodsDetailsData(gid: unknown, act_type: unknown, act_id: unknown): Promise<GoodsDetailsData> {
+      const data = dataOf(
+        await http.all(cmd('goods_info'), null, true).post('goodsInfo', { gid, act_type, act_id }),
       )
-      if (Number(data.succeed) !== 0) return data
-      const reason = typeof data.reason === 'string' ? data.reason : ''
-      tips.noDataTip(!reason.startsWith(NOT_SIGNED_IN_CODE))
+      // Only a plain refusal is one: an answer without a readable code is shown for what it has.
+      if (isRecord(data) && Number(data.succeed) !== 0) return goodsDetailsOf(data)
+      tips.noDataTip(!answerOf(data).reason.startsWith(NOT_SIGNED_IN_CODE))
       return never()
     },
 
-    async getGoodsDetailsDesc(gid: unknown, act_id: unknown, act_type: unknown): Promise<CommandData> {
-      return recordOf(
+    /** The description's HTML; null when the answer has none to show. */
+    async getGoodsDetailsDesc(gid: unknown, act_id: unknown, act_type: unknown): Promise<string | null> {
+      return goodsDescOf(
         dataOf(await http.all(cmd('goods_desc'), null, true).post('goodsDesc', { gid, act_id, act_type })),
       )
     },
 
-    async getGoodsDetailsAttr(gid: unknown, act_id: unknown, act_type: unknown): Promise<CommandData> {
-      return recordOf(
+    /** The attribute rows; null when the answer has none to show. */
+    async getGoodsDetailsAttr(
+      gid: unknown,
+      act_id: unknown,
+      act_type: unknown,
+    ): Promise<GoodsAttrEntry[] | null> {
+      return goodsAttrOf(
         dataOf(await http.all(cmd('goods_attr'), null, true).post('goodsAttr', { gid, act_id, act_type })),
       )
     },
 
     /** `index_best_goods_list`: the home page's selected goods after the cursor `bid` (0: the first page). */
-    async getBestGoodsList(direction: number, bid: unknown): Promise<CommandData> {
-      return recordOf(dataOf(await requestBestGoodsList(http, direction, bid)))
+    async getBestGoodsList(direction: number, bid: unknown): Promise<BestGoodsPage> {
+      return bestGoodsPageOf(dataOf(await requestBestGoodsList(http, direction, bid)))
     },
   }
 }

@@ -5,7 +5,9 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { CommandData } from '@/core/http/RestClient'
 import { createLoadingOverlay } from '@/app/feedback/loadingOverlay'
 import { createLoadingsMar } from '@/app/feedback/LoadingsMar'
+import { goodsAttrOf, goodsDescOf, goodsDetailsOf } from './GoodsCategoryService'
 import { GoodsDetailsCtrl, type GoodsDetailsDeps } from './GoodsDetailsCtrl'
+import { collectAnswerOf } from './UserCollectService'
 
 const goods = (fields: Partial<GoodsItem> = {}): GoodsItem => ({
   goods_id: 101,
@@ -62,23 +64,24 @@ function setup(answers: Answers = {}, { isLoggedin = true } = {}) {
     goodsCategoryService: {
       getGoodsDetailsData: async (gid, actType, actId) => {
         sent.push(`goods_info ${gid}/${actType}/${actId}`)
-        return answers.details ?? detailsAnswer()
+        // Each fake answer goes through the service's decoder, as a real one does.
+        return goodsDetailsOf(answers.details ?? detailsAnswer())
       },
       getGoodsDetailsDesc: async (gid, actId, actType) => {
         sent.push(`goods_desc ${gid}/${actId}/${actType}`)
-        return answers.desc ?? { succeed: 1, goods: { goods_desc: '<p>介绍</p>' } }
+        return goodsDescOf(answers.desc ?? { succeed: 1, goods: { goods_desc: '<p>介绍</p>' } })
       },
       getGoodsDetailsAttr: async (gid, actId, actType) => {
         sent.push(`goods_attr ${gid}/${actId}/${actType}`)
-        return (
-          answers.attr ?? { succeed: 1, goods: { goods_attr: [{ attr_name: '品牌', attr_value: 'Orvo' }] } }
+        return goodsAttrOf(
+          answers.attr ?? { succeed: 1, goods: { goods_attr: [{ attr_name: '品牌', attr_value: 'Orvo' }] } },
         )
       },
     },
     userCollectService: {
       addUserCollect: async (goodsId, actId, actType) => {
         sent.push(`user_collect_add ${goodsId}/${actId}/${actType}`)
-        return collectAnswers.shift() ?? { succeed: 0 }
+        return collectAnswerOf(collectAnswers.shift() ?? { succeed: 0 })
       },
     },
     goodsBrowseCookieService: { addCookie },

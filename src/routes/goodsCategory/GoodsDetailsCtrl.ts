@@ -1,13 +1,17 @@
 import { computed, ref } from 'vue'
 import type { Timers } from '@/core/clock'
 import type { GoodsBrowseCookieService } from '@/core/browseHistory/GoodsBrowseCookieService'
-import type { GoodsItem } from '@/core/cart/GoodsModel'
-import type { CommandData } from '@/core/http/RestClient'
 import type { RootScope } from '@/core/rootScope'
 import { toNumeric } from '@/components/filters'
-import type { GoodsCategoryService } from './GoodsCategoryService'
+import type {
+  GoodsAttrEntry,
+  GoodsCategoryService,
+  GoodsDetailsData,
+  SampleComment,
+} from './GoodsCategoryService'
 import type { UserCollectService } from './UserCollectService'
-import { isRecord } from '@/core/records'
+
+export type { GoodsAttrEntry, SampleComment }
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const GOODS_DETAILS_TEXTS = {
@@ -34,16 +38,6 @@ export interface GoodsDetailsParams {
   act_id?: unknown
 }
 
-export interface GoodsAttrEntry {
-  attr_name: string
-  attr_value: string
-}
-
-export interface SampleComment {
-  star_level: unknown
-  content: string
-}
-
 export interface GoodsDetailsDeps {
   params: GoodsDetailsParams
   goodsCategoryService: Pick<
@@ -61,16 +55,6 @@ export interface GoodsDetailsDeps {
   onSlidesChanged?: () => void
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-
-function attrEntries(value: unknown): GoodsAttrEntry[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter(isRecord)
-    .map((entry) => ({ attr_name: text(entry.attr_name), attr_value: text(entry.attr_value) }))
-}
-
 /** The goods details screen: one goods entry, its favourite star and its information page. */
 export function GoodsDetailsCtrl({
   params,
@@ -83,7 +67,7 @@ export function GoodsDetailsCtrl({
   infoPage,
   onSlidesChanged,
 }: GoodsDetailsDeps) {
-  const data = ref<CommandData | null>(null)
+  const data = ref<GoodsDetailsData | null>(null)
   const goods_desc = ref('')
   const goods_attr = ref<GoodsAttrEntry[]>([])
   const isSideIndex = ref(SIDE_DESC)
@@ -92,21 +76,10 @@ export function GoodsDetailsCtrl({
   const isInfoPageShown = ref(false)
   const loadedSides = new Set<number>()
 
-  const goods = computed<GoodsItem | null>(() => {
-    const record = data.value?.goods
-    return isRecord(record) ? (record as GoodsItem) : null
-  })
-  const pictures = computed(() => {
-    const list = data.value?.pic_list
-    return Array.isArray(list)
-      ? list.filter((path): path is string => typeof path === 'string' && path !== '')
-      : []
-  })
-  const comment = computed<SampleComment | null>(() => {
-    const entry = data.value?.comment_list
-    return isRecord(entry) ? { star_level: entry.star_level, content: text(entry.content) } : null
-  })
-  const isCollected = computed(() => toNumeric(data.value?.is_collected) === 1)
+  const goods = computed(() => data.value?.goods ?? null)
+  const pictures = computed(() => data.value?.pictures ?? [])
+  const comment = computed(() => data.value?.comment ?? null)
+  const isCollected = computed(() => data.value?.isCollected ?? false)
   const stock = computed(() => toNumeric(goods.value?.goods_number))
   const isBuyDisabled = computed(() => !(stock.value > 0) || toNumeric(goods.value?.is_real) !== 2)
   const addButtonLabel = computed(() => {
@@ -115,8 +88,7 @@ export function GoodsDetailsCtrl({
   })
   /** Adding needs a signed-in shopper when the server saw none and the goods is bought by type. */
   const isLoginNeeded = computed(
-    () =>
-      data.value !== null && toNumeric(data.value.is_loggedin) === 0 && toNumeric(goods.value?.buy_type) > 0,
+    () => data.value !== null && data.value.isSignedOutOnServer && toNumeric(goods.value?.buy_type) > 0,
   )
   const hasMarketPrice = computed(() => {
     const market = goods.value?.market_price
@@ -130,7 +102,7 @@ export function GoodsDetailsCtrl({
       params.act_type,
       params.act_id,
     )
-    const record = isRecord(answer.goods) ? (answer.goods as GoodsItem) : null
+    const record = answer.goods
     data.value = answer
     onSlidesChanged?.()
     if (record) timers.nextTurn(() => goodsBrowseCookieService.addCookie(record.goods_id, { ...record }))
@@ -140,21 +112,21 @@ export function GoodsDetailsCtrl({
     const shown = goods.value
     if (!shown) return
     if (side === SIDE_DESC) {
-      const answer = await goodsCategoryService.getGoodsDetailsDesc(
+      const desc = await goodsCategoryService.getGoodsDetailsDesc(
         shown.goods_id,
         shown.act_id,
         shown.act_type,
       )
-      if (toNumeric(answer.succeed) !== 1 || !isRecord(answer.goods)) return
-      goods_desc.value = text(answer.goods.goods_desc)
+      if (desc === null) return
+      goods_desc.value = desc
     } else {
-      const answer = await goodsCategoryService.getGoodsDetailsAttr(
+      const rows = await goodsCategoryService.getGoodsDetailsAttr(
         shown.goods_id,
         shown.act_id,
         shown.act_type,
       )
-      if (toNumeric(answer.succeed) !== 1 || !isRecord(answer.goods)) return
-      goods_attr.value = attrEntries(answer.goods.goods_attr)
+      if (rows === null) return
+      goods_attr.value = rows
     }
     loadedSides.add(side)
   }
@@ -203,13 +175,11 @@ export function GoodsDetailsCtrl({
     }
     const shown = data.value
     if (!shown) return
-    shown.is_collected = toNumeric(shown.is_collected) === 1 ? 0 : 1
+    shown.isCollected = !shown.isCollected
     const record = goods.value
     const answer = await userCollectService.addUserCollect(record?.goods_id, record?.act_id, record?.act_type)
-    if (toNumeric(answer.succeed) !== 1) return void tips.show(GOODS_DETAILS_TEXTS.collectFailed)
-    void tips.show(
-      toNumeric(answer.is_collected) === 1 ? GOODS_DETAILS_TEXTS.collected : GOODS_DETAILS_TEXTS.uncollected,
-    )
+    if (answer.succeed !== 1) return void tips.show(GOODS_DETAILS_TEXTS.collectFailed)
+    void tips.show(answer.isCollected ? GOODS_DETAILS_TEXTS.collected : GOODS_DETAILS_TEXTS.uncollected)
   }
 
   function goBack() {

@@ -1,3 +1,4 @@
+import { answerOf, id, listOf, record, text, type ServerRecord } from '@/core/decode'
 import { cmd, type HttpService } from '@/core/http/HttpService'
 
 /** The home page asks for its selected goods in this direction. */
@@ -10,4 +11,41 @@ export const BEST_GOODS_DIRECTION = 1
  */
 export function requestBestGoodsList(http: Pick<HttpService, 'all'>, direction: number, bid: unknown) {
   return http.all(cmd('index_best_goods_list'), null, false).post('bestGoodsList', { direction, bid })
+}
+
+/** A selected-goods entry as the home page shows it. */
+export interface BestGoods {
+  goods_id: unknown
+  goods_img: string
+  goods_name: string
+  shop_price: string
+  market_price: string
+}
+
+export function bestGoodsOf(entry: ServerRecord): BestGoods {
+  return {
+    goods_id: entry.goods_id,
+    goods_img: text(entry.goods_img),
+    goods_name: text(entry.goods_name),
+    shop_price: text(entry.shop_price),
+    market_price: text(entry.market_price),
+  }
+}
+
+/** One page of `index_best_goods_list`. */
+export interface BestGoodsPage {
+  succeed: number
+  goods: BestGoods[]
+  /** The cursor of the next page; null when the answer gives none. */
+  fromid: string | number | null
+}
+
+export function bestGoodsPageOf(data: unknown): BestGoodsPage {
+  const answer = answerOf(data)
+  const fromid = id(answer.metadata.fromid, '')
+  return {
+    succeed: answer.succeed,
+    goods: listOf(record(data).goods_list, bestGoodsOf),
+    fromid: fromid === '' ? null : fromid,
+  }
 }

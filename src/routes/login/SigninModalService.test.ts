@@ -23,7 +23,7 @@ function setup(replies: Record<string, FakeReply[]> = { signin: [{ data: ACCEPTE
   const root = createRootScope()
   const tokenService = createTokenService({ sessionStore })
   const authService = createAuthService({
-    client: createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter }),
+    client: createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch }),
     tokenService,
     root,
     sessionStore,

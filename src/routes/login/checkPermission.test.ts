@@ -18,7 +18,7 @@ function startApp(autoFlag: unknown, initAccountModals = vi.fn(async () => {})) 
   const root = createRootScope()
   const tokenService = createTokenService({ sessionStore })
   const authService = createAuthService({
-    client: createRestClient({ baseUrl: FAKE_BASE_URL, adapter: createFakeShopServer().adapter }),
+    client: createRestClient({ baseUrl: FAKE_BASE_URL, fetch: createFakeShopServer().fetch }),
     tokenService,
     root,
     sessionStore,

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { browserTimers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
-import { homeSections } from './homeSections'
+import { bestGoodsPageOf } from '@/routes/goodsCategory/bestGoodsList'
+import { homeSections, indexDataOf } from './homeSections'
 import { MainCtrl, type MainDeps } from './MainCtrl'
 
 const INDEX: CommandData = {
@@ -47,16 +48,19 @@ function setUp(
   const shipping = { model: { shipping_mobile: '', wechat: '' }, openShoppingModal: vi.fn() }
   const deps: MainDeps = {
     mainService: {
-      getMainData: () => {
-        calls.push('index')
-        return options.index ? options.index() : Promise.resolve(structuredClone(INDEX))
+      getMainData: (asked) => {
+        calls.push(asked?.fresh ? 'index (fresh)' : 'index')
+        // The service hands on the decoded answer.
+        return (options.index ? options.index() : Promise.resolve(structuredClone(INDEX))).then(indexDataOf)
       },
     },
     goodsCategoryService: {
       getBestGoodsList: (direction, bid) => {
         bids.push(bid)
         expect(direction).toBe(1)
-        return options.goods ? options.goods(Number(bid)) : Promise.resolve(goodsPage(Number(bid), 20))
+        return (
+          options.goods ? options.goods(Number(bid)) : Promise.resolve(goodsPage(Number(bid), 20))
+        ).then(bestGoodsPageOf)
       },
     },
     shippingMobileModalService: { init: async () => shipping },
@@ -91,13 +95,15 @@ describe('MainCtrl', () => {
     ctrl.isPullRefreshing.value = true
     await vi.advanceTimersByTimeAsync(1)
     expect(calls).toEqual(['index'])
-    expect(ctrl.data.value?.banner).toEqual(INDEX.banner)
+    expect(ctrl.sections.value.banner).toEqual([
+      { picture: 'img/banner/1.svg', act_id: 12, act_type: 2, title: '' },
+    ])
     expect(ctrl.seckillTime.value).toBe('1718431200000')
     expect(ctrl.severNowTime.value).toBe('1718420400000')
     expect(ctrl.isPullRefreshing.value).toBe(false)
   })
 
-  it('on each reload empties the page and the selected goods, and waits 1000 ms again', async () => {
+  it('on each reload empties the page and the selected goods, waits 1000 ms again and asks the server anew', async () => {
     const { ctrl, calls, bids, loadMore } = setUp()
     await vi.advanceTimersByTimeAsync(1000)
     await loadMore()
@@ -111,7 +117,7 @@ describe('MainCtrl', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(calls).toEqual(['index'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(calls).toEqual(['index', 'index'])
+    expect(calls).toEqual(['index', 'index (fresh)'])
     await loadMore()
     expect(bids).toEqual([0, 20, 0])
   })
@@ -266,7 +272,13 @@ describe('MainCtrl taps', () => {
     ctrl.goToActivity(tile)
     ctrl.goToStroll(tile)
     ctrl.goToSeckill()
-    ctrl.goToGoodsDetails({ goods_id: '103', goods_name: '商品', act_id: 11, act_type: 1 })
+    ctrl.goToGoodsDetails({
+      goods_id: '103',
+      goods_img: '',
+      goods_name: '商品',
+      shop_price: '1.00',
+      market_price: '',
+    })
     expect(navigations).toEqual([
       ['app.bannerActivitysList', { act_id: 12, act_type: 2 }],
       ['app.activitysList', { act_id: 12, act_type: 2 }],

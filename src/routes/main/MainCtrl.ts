@@ -1,10 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Timers } from '@/core/clock'
-import type { CommandData } from '@/core/http/RestClient'
 import type { RootScope } from '@/core/rootScope'
-import { isRecord } from '@/core/records'
-import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
-import { homeSections, records, text, type ServerRecord, type Tile } from './homeSections'
+import {
+  BEST_GOODS_DIRECTION,
+  type BestGoods,
+  type BestGoodsPage,
+} from '@/routes/goodsCategory/bestGoodsList'
+import { homeSections, type IndexData, type Tile } from './homeSections'
 
 /** Each reload waits this long before it asks for the sections. */
 export const INDEX_DELAY_MS = 1000
@@ -18,8 +20,8 @@ export interface ShippingContact {
 }
 
 export interface MainDeps {
-  mainService: { getMainData(): Promise<CommandData> }
-  goodsCategoryService: { getBestGoodsList(direction: number, bid: unknown): Promise<CommandData> }
+  mainService: { getMainData(options?: { fresh?: boolean }): Promise<IndexData> }
+  goodsCategoryService: { getBestGoodsList(direction: number, bid: unknown): Promise<BestGoodsPage> }
   shippingMobileModalService: { init(): Promise<ShippingContact> }
   rootScope: Pick<RootScope, 'transitionTo' | 'isLoggedin'>
   timers: Pick<Timers, 'sleep'>
@@ -43,14 +45,14 @@ export function MainCtrl({
   wechatAccount,
 }: MainDeps) {
   /** The last accepted `index` answer; null until it arrives. */
-  const data = shallowRef<CommandData | null>(null)
-  const sections = computed(() => homeSections(data.value))
+  const data = shallowRef<IndexData | null>(null)
+  const sections = computed(() => data.value?.sections ?? homeSections(null))
   const seckillTime = ref('')
   const severNowTime = ref('')
   const isPullRefreshing = ref(false)
 
-  const bestGoodsListItems = ref<ServerRecord[]>([])
-  const best_Goods_list = ref<ServerRecord[]>([])
+  const bestGoodsListItems = ref<BestGoods[]>([])
+  const best_Goods_list = ref<BestGoods[]>([])
   const bestGoodsListBid = ref<unknown>(0)
   const bestGoodsListHasLoadMore = ref(true)
   const bestGoodsListNoLoadMore = ref(false)
@@ -72,13 +74,14 @@ export function MainCtrl({
     bestGoodsListNoLoadMore.value = false
   }
 
-  async function doRefresh() {
+  /** `fresh`: the shopper asked for it (pull-down, the network-error card), so the server is asked. */
+  async function load(fresh: boolean) {
     const thisRun = ++run
     resetBestGoods()
     data.value = null
     await timers.sleep(INDEX_DELAY_MS)
-    const answer = await mainService.getMainData()
-    if (thisRun !== run || !isRecord(answer) || Number(answer.succeed) !== 1) return
+    const answer = await mainService.getMainData({ fresh })
+    if (thisRun !== run || answer.succeed !== 1) return
     data.value = answer
     const flash = sections.value.flash_sale
     seckillTime.value = flash?.end_time ?? ''
@@ -98,15 +101,12 @@ export function MainCtrl({
     const answer = await goodsCategoryService.getBestGoodsList(BEST_GOODS_DIRECTION, bestGoodsListBid.value)
     if (thisRun !== run) return
     bestGoodsRunLoading = -1
-    const succeed = Number(answer.succeed)
+    const { succeed, goods: page, fromid } = answer
     if (succeed === 1) {
-      const page = records(answer.goods_list)
-      const fromid = isRecord(answer.metadata) ? answer.metadata.fromid : undefined
       best_Goods_list.value = page
-      const hasCursor = fromid !== undefined && fromid !== null && fromid !== ''
-      if (hasCursor) bestGoodsListBid.value = fromid
+      if (fromid !== null) bestGoodsListBid.value = fromid
       // Without goods or without a cursor the next ask would bring the same page again.
-      if (page.length === 0 || !hasCursor) bestGoodsListHasLoadMore.value = false
+      if (page.length === 0 || fromid === null) bestGoodsListHasLoadMore.value = false
     } else if (succeed === 2) {
       bestGoodsListHasLoadMore.value = false
     } else {
@@ -120,10 +120,8 @@ export function MainCtrl({
 
   /** The quick channels by position: group buying, food, member centre, service contact. */
   function jumpFlashChannel(position: number) {
-    const channels = data.value?.fast_channel
-    if (!Array.isArray(channels)) return
-    const entry: unknown = channels[position]
-    if (!isRecord(entry)) return
+    const entry = data.value?.fastChannels[position]
+    if (!entry) return
     const state = QUICK_CHANNEL_STATES[position]
     if (state) {
       const { channel_title, channel_type, channel_value, channel_reback } = entry
@@ -132,7 +130,7 @@ export function MainCtrl({
       void rootScope.transitionTo(rootScope.isLoggedin ? 'app.memberCenter' : 'app.login')
     } else if (position === 3) {
       void shipping.then((scope) => {
-        scope.model.shipping_mobile = text(entry.channel_reback)
+        scope.model.shipping_mobile = entry.channel_reback
         scope.model.wechat = wechatAccount
         scope.openShoppingModal()
       })
@@ -153,11 +151,13 @@ export function MainCtrl({
     if (flash) void rootScope.transitionTo('app.seckillList', { act_id: flash.act_id })
   }
 
-  function goToGoodsDetails(goods: ServerRecord) {
+  function goToGoodsDetails(goods: BestGoods) {
     void rootScope.transitionTo('goodsDetails', { goods_id: goods.goods_id, act_type: 0, act_id: 0 })
   }
 
-  void doRefresh()
+  const doRefresh = () => load(true)
+
+  void load(false)
 
   return {
     data,

@@ -1,15 +1,15 @@
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
-import type { CommandData } from '@/core/http/RestClient'
+import { indexDataOf, type IndexData } from './homeSections'
 
 /** The home page's command. */
 export function createMainService({ http }: { http: HttpService }) {
   return {
     /**
-     * `index`, a GET with the loading overlay: once it has succeeded in this run, the request
-     * layer answers it from its cache, so reloads show the same sections without asking the server.
+     * `index`, a GET with the loading overlay: a catalogue read, so the request layer keeps its
+     * answer for the session; `fresh` (the shopper's refresh) asks the server again.
      */
-    async getMainData(): Promise<CommandData> {
-      return dataOf(await http.one(cmd('index'), undefined, true).get())
+    async getMainData({ fresh = false }: { fresh?: boolean } = {}): Promise<IndexData> {
+      return indexDataOf(dataOf(await http.one(cmd('index'), undefined, true).get({ cache: true, fresh })))
     },
   }
 }

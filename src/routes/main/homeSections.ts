@@ -1,12 +1,9 @@
-import type { CommandData } from '@/core/http/RestClient'
-import { isRecord } from '@/core/records'
+import { answerOf, id, isRecord, record, records, text, type ServerRecord } from '@/core/decode'
 
 /**
  * The home page's sections read from an `index` answer. Whatever the server leaves out or sends
  * in another shape reads as an empty section, so the page shows less instead of failing.
  */
-
-export type ServerRecord = Record<string, unknown>
 
 /** A picture tile: banner, activity, group-buy or stroll entry. */
 export interface Tile {
@@ -33,20 +30,6 @@ export interface HomeSections {
   best_goods: { title: string }
 }
 
-/** The records of a list; anything else in it, and anything that is not a list, is left out. */
-export function records(value: unknown): ServerRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-/** A text or a number as text; '' for anything else. */
-export function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : ''
-}
-
 function tile(entry: ServerRecord): Tile {
   return {
     picture: text(entry.picture),
@@ -58,11 +41,11 @@ function tile(entry: ServerRecord): Tile {
 
 const tiles = (value: unknown) => records(value).map(tile)
 
-export function homeSections(data: CommandData | null): HomeSections {
-  const answer: ServerRecord = data ?? {}
+export function homeSections(data: unknown): HomeSections {
+  const answer = record(data)
   const flash = records(answer.flash_sale)[0]
-  const stroll = isRecord(answer.stroll) ? answer.stroll : {}
-  const bestGoods = isRecord(answer.best_goods) ? answer.best_goods : {}
+  const stroll = record(answer.stroll)
+  const bestGoods = record(answer.best_goods)
   return {
     banner: tiles(answer.banner),
     activities: tiles(answer.activities),
@@ -80,21 +63,37 @@ export function homeSections(data: CommandData | null): HomeSections {
   }
 }
 
-/** A selected-goods entry as the home page shows it. */
-export interface BestGoods {
-  goods_id: unknown
-  goods_img: string
-  goods_name: string
-  shop_price: string
-  market_price: string
+/** A quick channel; its fields travel to the channel's screen as they came. */
+export interface FastChannel {
+  channel_title: string
+  channel_type: string | number
+  channel_value: string
+  channel_reback: string
 }
 
-export function bestGoods(entry: ServerRecord): BestGoods {
+/** The `index` answer as the home page uses it. */
+export interface IndexData {
+  succeed: number
+  sections: HomeSections
+  /** By position; an entry that is no record is null (its channel does nothing). */
+  fastChannels: (FastChannel | null)[]
+}
+
+export function indexDataOf(data: unknown): IndexData {
+  const answer = record(data)
+  const channels: unknown[] = Array.isArray(answer.fast_channel) ? answer.fast_channel : []
   return {
-    goods_id: entry.goods_id,
-    goods_img: text(entry.goods_img),
-    goods_name: text(entry.goods_name),
-    shop_price: text(entry.shop_price),
-    market_price: text(entry.market_price),
+    succeed: answerOf(answer).succeed,
+    sections: homeSections(answer),
+    fastChannels: channels.map((channel) =>
+      isRecord(channel)
+        ? {
+            channel_title: text(channel.channel_title),
+            channel_type: id(channel.channel_type, ''),
+            channel_value: text(channel.channel_value),
+            channel_reback: text(channel.channel_reback),
+          }
+        : null,
+    ),
   }
 }

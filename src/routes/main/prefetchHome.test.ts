@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { AxiosHeaders, type AxiosAdapter } from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpService } from '@/core/http/HttpService'
-import { createRestClient } from '@/core/http/RestClient'
+import { createRestClient, type Fetch } from '@/core/http/RestClient'
 import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
 import { createGoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
 import { prefetchHome } from './prefetchHome'
@@ -11,17 +10,11 @@ const BASE = 'http://shop.test/'
 
 function setup(answers: unknown[]) {
   const bodies: unknown[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    bodies.push(config.data)
-    return {
-      data: JSON.stringify(answers.shift() ?? { data: { succeed: 1 } }),
-      status: 200,
-      statusText: '',
-      headers: new AxiosHeaders(),
-      config,
-    }
+  const fetch: Fetch = async (_url, init) => {
+    bodies.push(init.body)
+    return new Response(JSON.stringify(answers.shift() ?? { data: { succeed: 1 } }), { status: 200 })
   }
-  const http = createHttpService(createRestClient({ baseUrl: BASE, adapter }), 5000)
+  const http = createHttpService(createRestClient({ baseUrl: BASE, fetch }), 5000)
   const pictures: string[] = []
   vi.stubGlobal(
     'Image',
@@ -51,7 +44,8 @@ describe('prefetchHome', () => {
     await settle()
     expect(pictures).toEqual([`${BASE}img/1.svg`, `${BASE}img/3.svg`])
     const service = createGoodsCategoryService({ http, tips: { noDataTip: () => {} } })
-    expect(await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)).toEqual(page.data)
+    const taken = await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)
+    expect(taken.goods.map((goods) => goods.goods_img)).toEqual(['img/1.svg', '', 'img/3.svg'])
     expect(bodies).toHaveLength(1)
   })
 
@@ -59,7 +53,7 @@ describe('prefetchHome', () => {
     ['no data', {}],
     ['data not a record', { data: 'busy' }],
     ['goods_list not a list', { data: { succeed: 1, goods_list: { goods_img: 'img/1.svg' } } }],
-    ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: 5 }] } }],
+    ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: null }, {}] } }],
   ])('starts no picture for an answer with %s', async (_name, answer) => {
     const { http, pictures } = setup([answer])
     prefetchHome({ http, serverApiUrl: BASE })

@@ -1,7 +1,10 @@
 import type { FirstScreenRequests } from '@/app/requestLayer'
 import { serverPicture } from '@/components/images/pictureUrl'
-import { isRecord } from '@/core/records'
-import { BEST_GOODS_DIRECTION, requestBestGoodsList } from '@/routes/goodsCategory/bestGoodsList'
+import {
+  BEST_GOODS_DIRECTION,
+  bestGoodsPageOf,
+  requestBestGoodsList,
+} from '@/routes/goodsCategory/bestGoodsList'
 
 /**
  * When the app starts on the home page: its first page of selected goods is asked for while the
@@ -11,10 +14,8 @@ import { BEST_GOODS_DIRECTION, requestBestGoodsList } from '@/routes/goodsCatego
 export function prefetchHome({ http, serverApiUrl }: FirstScreenRequests): void {
   requestBestGoodsList(http.ahead(), BEST_GOODS_DIRECTION, 0).then(
     (answer) => {
-      const list = isRecord(answer.data) ? answer.data.goods_list : undefined
-      if (!Array.isArray(list)) return
-      for (const entry of list as unknown[]) {
-        const address = isRecord(entry) ? serverPicture(serverApiUrl, entry.goods_img) : ''
+      for (const goods of bestGoodsPageOf(answer.data).goods) {
+        const address = serverPicture(serverApiUrl, goods.goods_img)
         if (address) new Image().src = address
       }
     },

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { browserTimers } from '@/core/clock'
+import { answerOf } from '@/core/decode'
 import type { CommandData } from '@/core/http/RestClient'
+import { orderSummaryOf, type OrderAnswer } from '@/core/order/OrderService'
 import { createRootScope } from '@/core/rootScope'
 import { PaySelectConfigCtrl } from './PaySelectConfigCtrl'
 import type { PayTypeScope } from './payTypes'
@@ -15,7 +17,25 @@ const summary = {
   pay_name: '微信支付',
 }
 
-function setup(pay: () => Promise<CommandData> = async () => ({ succeed: 1, order_info: summary })) {
+/** The summary as the order service hands it on. */
+const shownSummary = {
+  order_id: 31,
+  order_sn: '2025000031',
+  goods_num: '',
+  goods_weight: '',
+  order_amount: '',
+  order_shipping_num: '1',
+  order_goods_num: '2',
+  pay_name: '微信支付',
+}
+
+const decoded = (data: CommandData): OrderAnswer => ({
+  ...answerOf(data),
+  order_info: orderSummaryOf(data.order_info),
+})
+
+function setup(answer: () => Promise<CommandData> = async () => ({ succeed: 1, order_info: summary })) {
+  const pay = async () => decoded(await answer())
   const root = createRootScope()
   root.transitionTo = vi.fn(async () => {})
   let picker: PayTypeScope | null = null
@@ -68,7 +88,7 @@ describe('PaySelectConfigCtrl', () => {
     expect(s.orderService.orderPayment).toHaveBeenCalledWith(2, 31, 0, 0)
     expect(s.cartStorage.removeAllGoods).toHaveBeenCalledTimes(1)
     expect(s.tips.show).toHaveBeenCalledWith('订单支付成功!')
-    expect(s.root.transitionTo).toHaveBeenCalledWith('paySuccess', { order_info: summary })
+    expect(s.root.transitionTo).toHaveBeenCalledWith('paySuccess', { order_info: shownSummary })
   })
 
   it('an order already completed ("110339") still leads to the result, the cart kept', async () => {
@@ -76,7 +96,7 @@ describe('PaySelectConfigCtrl', () => {
     s.picker().selectPayType(wechat)
     await s.ctrl.completePayment()
     expect(s.tips.show).toHaveBeenCalledWith('已完成下单!')
-    expect(s.root.transitionTo).toHaveBeenCalledWith('paySuccess', { order_info: summary })
+    expect(s.root.transitionTo).toHaveBeenCalledWith('paySuccess', { order_info: shownSummary })
     expect(s.cartStorage.removeAllGoods).not.toHaveBeenCalled()
   })
 

@@ -7,7 +7,6 @@ import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
 import type { PayTypeModal } from './PayTypeModal'
 import { placeholderPayType, type PayType, type PayTypeScope } from './payTypes'
-import { isRecord } from '@/core/records'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 
 export const PAY_TEXTS = {
@@ -57,15 +56,14 @@ export function PaySelectConfigCtrl(deps: PaySelectConfigDeps) {
 
   async function completePayment() {
     const payId = scope.selectedPayType.pay_id
-    if (payId === 0 || payId === undefined || payId === null || payId === '') {
+    if (payId === 0 || payId === '') {
       void tips.show(PAY_TEXTS.chooseMethod)
       return
     }
     // A payment sent twice could settle twice: nothing more leaves while one is under way.
     if (!submitGuard.tryStart()) return
     const data = await orderService.orderPayment(payId, deps.order_id, 0, 0)
-    const order_info = isRecord(data.order_info) ? data.order_info : {}
-    const reason = typeof data.reason === 'string' ? data.reason : ''
+    const { order_info, reason } = data
     // The tip follows the navigation: arriving hides the loading overlay that carries it.
     if (data.succeed === 1) {
       cartStorage.removeAllGoods()

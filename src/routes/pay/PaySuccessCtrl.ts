@@ -1,3 +1,4 @@
+import { orderSummaryOf } from '@/core/order/OrderService'
 import type { RootScope } from '@/core/rootScope'
 
 export interface PaySuccessDeps {
@@ -7,12 +8,10 @@ export interface PaySuccessDeps {
 
 /** The payment result: the paid order's summary and the way to its details. */
 export function PaySuccessCtrl({ order_info, rootScope }: PaySuccessDeps) {
-  const info: Record<string, unknown> =
-    typeof order_info === 'object' && order_info !== null && !Array.isArray(order_info)
-      ? (order_info as Record<string, unknown>)
-      : {}
+  // A state parameter: whatever the link carried, read as a summary.
+  const info = orderSummaryOf(order_info)
   async function goUserOrderInfo() {
-    await rootScope.transitionTo('myOrderInfo', { order_id: info.order_id ?? 0 })
+    await rootScope.transitionTo('myOrderInfo', { order_id: info.order_id })
   }
   return { order_info: info, goUserOrderInfo }
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, reactive } from 'vue'
-import type { CommandData } from '@/core/http/RestClient'
+import { createHttpService } from '@/core/http/HttpService'
+import { createRestClient, type CommandData } from '@/core/http/RestClient'
+import { createFakeShopServer, FAKE_BASE_URL } from '@/core/session/fakeShopServer.fixture'
+import { createPaymentService } from './PaymentService'
 import { createPayTypeModal } from './PayTypeModal'
 import { placeholderPayType, type PayTypeScope } from './payTypes'
 
@@ -8,7 +11,16 @@ function setup(answer: CommandData) {
   const page = { id: 1, isShown: false, show: vi.fn(), hide: vi.fn(), remove: vi.fn() }
   const modals = { create: vi.fn(() => page) }
   const service = createPayTypeModal({
-    paymentService: { getTypes: vi.fn(async () => answer) },
+    // The real service over a stand-in shop: the list is decoded there.
+    paymentService: createPaymentService({
+      http: createHttpService(
+        createRestClient({
+          baseUrl: FAKE_BASE_URL,
+          fetch: createFakeShopServer({ component_payment_list: [{ data: answer }] }).fetch,
+        }),
+        5000,
+      ),
+    }),
     modals,
     loadPage: async () => defineComponent({}),
   })
@@ -34,10 +46,17 @@ describe('PayTypeModal', () => {
         { pay_id: 3, pay_name: '货到付款' },
       ],
     ],
+    [
+      'a method with a mistyped id as one to choose again',
+      { succeed: 1, payment_list: [{ pay_id: { id: 1 }, pay_name: 5 }] },
+      [{ pay_id: 0, pay_name: '5' }],
+    ],
     ['nothing when the list is missing', { succeed: 0, reason: '系统内部错误' }, []],
+    ['nothing when the list is no list', { succeed: 1, payment_list: 'alipay' }, []],
   ])('lists %s', async (_case, answer, expected) => {
     const s = setup(answer)
     await effectScope().run(() => s.service.initModal(s.scope))
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(s.scope.payment_list).toEqual(expected)
   })
 

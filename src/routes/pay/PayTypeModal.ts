@@ -2,7 +2,6 @@ import { getCurrentScope, onScopeDispose, type Component, type EffectScope } fro
 import type { ModalPage, ModalService } from '@/app/navigation/modals'
 import type { PaymentService } from './PaymentService'
 import type { PayTypeScope } from './payTypes'
-import { isRecord } from '@/core/records'
 
 export interface PayTypeModalDeps {
   paymentService: Pick<PaymentService, 'getTypes'>
@@ -21,13 +20,7 @@ export function createPayTypeModal({ paymentService, modals, loadPage }: PayType
     effectScope: EffectScope | undefined = getCurrentScope(),
   ): Promise<void> {
     scope.payment_list = []
-    void paymentService.getTypes().then((data) => {
-      scope.payment_list = Array.isArray(data.payment_list)
-        ? data.payment_list
-            .filter(isRecord)
-            .map((method) => ({ ...method, pay_id: method.pay_id, pay_name: method.pay_name }))
-        : []
-    })
+    void paymentService.getTypes().then((methods) => (scope.payment_list = methods))
     const component = await loadPage()
     if (effectScope && !effectScope.active) return
     const create = () => {

@@ -1,11 +1,13 @@
+import { listOf } from '@/core/decode'
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
-import type { CommandData } from '@/core/http/RestClient'
+import { payTypeOf, type PayType } from './payTypes'
 
 /** The payment methods the shop offers (`payment_list`). */
 export function createPaymentService({ http }: { http: HttpService }) {
   return {
-    async getTypes(): Promise<CommandData> {
-      return dataOf(await http.all(cmd('component_payment_list'), null, false).post())
+    async getTypes(): Promise<PayType[]> {
+      const data = dataOf(await http.all(cmd('component_payment_list'), null, false).post())
+      return listOf(data.payment_list, payTypeOf)
     },
   }
 }

@@ -3,7 +3,9 @@ import { effectScope } from 'vue'
 import { createDialogsService, type DialogAnswer, type DialogRequest } from '@/app/feedback/DialogsService'
 import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
+import { answerOf } from '@/core/decode'
 import type { CommandData } from '@/core/http/RestClient'
+import { orderSummaryOf } from '@/core/order/OrderService'
 import { createRootScope } from '@/core/rootScope'
 import { createMemoryStore, createStorageService } from '@/core/storage/StorageService'
 import { ConfirmationOrderCtrl } from './ConfirmationOrderCtrl'
@@ -50,14 +52,22 @@ function setup({ orderAddress = home, defaults, placed, signedIn = true, choice 
   root.transitionTo = vi.fn(async () => {})
   root.goBackView = vi.fn(async () => {})
   const orderService = {
-    addOrder: vi.fn(
-      placed ?? (async () => ({ succeed: 1, order_info: { order_id: 31, order_sn: '2025000031' } })),
-    ),
+    addOrder: vi.fn(async () => {
+      const data = await (
+        placed ?? (async () => ({ succeed: 1, order_info: { order_id: 31, order_sn: '2025000031' } }))
+      )()
+      return { ...answerOf(data), order_info: orderSummaryOf(data.order_info) }
+    }),
   }
   const form = { openAddressModal: vi.fn() }
   let onAdd: (info: Record<string, unknown>) => void = () => {}
   const addresses = {
-    getUserDefaultAddress: vi.fn(async () => defaults ?? { succeed: 2, user_address_list: [] }),
+    // As the address service hands it on: its first listed address.
+    getUserDefaultAddress: vi.fn(async () => {
+      const answer = defaults ?? { succeed: 2, user_address_list: [] }
+      const list = Array.isArray(answer.user_address_list) ? answer.user_address_list : []
+      return { succeed: answer.succeed, address: (list[0] as Record<string, unknown> | undefined) ?? null }
+    }),
     init: vi.fn(async () => form),
     addNewAddressCallBack: vi.fn((fn: (info: Record<string, unknown>) => void) => void (onAdd = fn)),
   }

@@ -1,10 +1,11 @@
-import { getCurrentScope, ref, type EffectScope } from 'vue'
+import { computed, getCurrentScope, ref, type EffectScope } from 'vue'
 import { SETTING } from '@/app/settings'
 import type { DialogsService } from '@/app/feedback/DialogsService'
 import type { Timers } from '@/core/clock'
 import type { CartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
-import type { OrderService } from '@/core/order/OrderService'
+import { record, text } from '@/core/decode'
+import { orderSummaryOf, type OrderService } from '@/core/order/OrderService'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
 import { isRecord } from '@/core/records'
@@ -24,7 +25,8 @@ export const SUBMIT_RELEASE_MS = SETTING.http_timeout + 1000
 
 /** What this screen needs of the address feature (its service and its form). */
 export interface OrderAddressForms {
-  getUserDefaultAddress(): Promise<{ succeed: number; [field: string]: unknown }>
+  /** `address`: the shopper's usual address, null when there is none. */
+  getUserDefaultAddress(): Promise<{ succeed: number; address: Record<string, unknown> | null }>
   /** Sets up a new-address form on the screen's scope; resolves when the form can be opened. */
   init(scope?: EffectScope): Promise<{ openAddressModal(isNew: unknown): void }>
   addNewAddressCallBack(callback: (info: Record<string, unknown>) => void): void
@@ -51,7 +53,17 @@ const hasAddress = (address: unknown) => {
 /** The order confirmation: address, goods and the server's summary; "提交订单" places the order. */
 export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
   const { cartStorage, orderService, addresses, rootScope, tips, dialogs, timers } = deps
-  const order_info = ref<Record<string, unknown>>(isRecord(deps.order_info) ? deps.order_info : {})
+  // A state parameter: the cart screen's `order_verify` summary, read as one.
+  const order_info = ref(orderSummaryOf(deps.order_info))
+  /** The order's address as the screen shows it. */
+  const shownAddress = computed(() => {
+    const address = record(rootScope.orderAddress)
+    return {
+      consignee: text(address.consignee),
+      mobile: text(address.mobile),
+      address: text(address.address),
+    }
+  })
   const cartGoodsOrderShowList = ref<GoodsItem[]>([])
   const submitGuard = createSubmitGuard(timers, SUBMIT_RELEASE_MS)
   // The form is set up after an answer, when the screen's scope is no longer the current one.
@@ -68,9 +80,8 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
   if (deps.isAuthenticated()) {
     cartGoodsOrderShowList.value = cartStorage.getGoodsOrderShowList() ?? []
     if (!hasAddress(rootScope.orderAddress)) {
-      void addresses.getUserDefaultAddress().then((data) => {
-        const usual = Array.isArray(data.user_address_list) ? data.user_address_list[0] : undefined
-        if (data.succeed === 1 && isRecord(usual)) rootScope.orderAddress = usual
+      void addresses.getUserDefaultAddress().then(({ succeed, address }) => {
+        if (succeed === 1 && address) rootScope.orderAddress = address
         else askForAddress()
       })
     }
@@ -94,12 +105,11 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
     const data = await orderService.addOrder(addressIdOf(rootScope.orderAddress), undefined, goods)
     if (data.succeed !== 1) {
       submitGuard.finish()
-      if (typeof data.reason === 'string' && data.reason) void tips.show(data.reason)
+      if (data.reason) void tips.show(data.reason)
       return
     }
     // The guard is not opened here: a tap while the screen goes must not place a second order.
-    const info = isRecord(data.order_info) ? data.order_info : {}
-    const navigated = rootScope.transitionTo('paySelectConfig', { order_id: info.order_id ?? 0 })
+    const navigated = rootScope.transitionTo('paySelectConfig', { order_id: data.order_info.order_id })
     cartStorage.removeAllGoods()
     rootScope.emit('CartEvent:badge', 0)
     await navigated
@@ -107,6 +117,7 @@ export function ConfirmationOrderCtrl(deps: ConfirmationOrderDeps) {
 
   return {
     order_info,
+    shownAddress,
     cartGoodsOrderShowList,
     isSubmitting: submitGuard.isBusy,
     backPrompt,

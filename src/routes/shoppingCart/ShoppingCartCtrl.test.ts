@@ -6,6 +6,7 @@ import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { CommandData } from '@/core/http/RestClient'
+import { shippingRuleOf, verifyAnswerOf } from '@/core/order/OrderService'
 import { createRootScope } from '@/core/rootScope'
 import { createMemoryStore, createStorageService } from '@/core/storage/StorageService'
 import { ShoppingCartCtrl } from './ShoppingCartCtrl'
@@ -59,8 +60,11 @@ async function setup({
   root.transitionTo = vi.fn(async () => {})
   const orderService = {
     orderGoodsVerify: vi.fn(async () => verify.shift() ?? { succeed: 1 }),
-    getShippingList: vi.fn(async () => shipping ?? { succeed: 1, shipping_list: [RULE] }),
-    verifyOrder: vi.fn(async () => orderVerify.shift() ?? { succeed: 1, order_info: { goods_num: 1 } }),
+    // Each fake answer goes through the order service's decoder, as a real one does.
+    getShippingList: vi.fn(async () => shippingRuleOf(shipping ?? { succeed: 1, shipping_list: [RULE] })),
+    verifyOrder: vi.fn(async () =>
+      verifyAnswerOf(orderVerify.shift() ?? { succeed: 1, order_info: { goods_num: 1 } }),
+    ),
   }
   const tips = { show: vi.fn(async (_text: string, _options?: TipOptions) => {}) }
   const opened = vi.fn(async (_request: DialogRequest) => choice)
@@ -385,7 +389,7 @@ describe('ShoppingCartCtrl order start', () => {
       { goods_id: 101, act_type: 0, act_id: 0, buy_number: 2, shop_price: '10.00', is_vip: 0 },
     ])
     expect(root.transitionTo).toHaveBeenCalledWith('confirmationOrder', {
-      order_info: { order_amount: '60.00' },
+      order_info: expect.objectContaining({ order_amount: '60.00' }),
     })
   })
 
@@ -437,7 +441,9 @@ describe('ShoppingCartCtrl order start', () => {
     ])
     expect(cartStorage.getGoodsById(11, 103)).toMatchObject({ isSelectedOrder: false, isExpired: true })
     expect(orderService.verifyOrder).toHaveBeenLastCalledWith([expect.objectContaining({ goods_id: 101 })])
-    expect(root.transitionTo).toHaveBeenCalledWith('confirmationOrder', { order_info: {} })
+    expect(root.transitionTo).toHaveBeenCalledWith('confirmationOrder', {
+      order_info: expect.objectContaining({ order_id: 0, order_amount: '' }),
+    })
   })
 
   it.each([

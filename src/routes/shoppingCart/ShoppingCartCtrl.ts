@@ -4,11 +4,10 @@ import { isReportableChange } from '@/components/inputs/numberRules'
 import { addition, matchShoppingMoney, multiply, shoppingMatch, toNumeric } from '@/components/filters'
 import { cartIdentity, type CartStorage, type OrderDataItem } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
-import type { OrderService } from '@/core/order/OrderService'
+import type { OrderService, ShippingRule } from '@/core/order/OrderService'
 import type { RootScope } from '@/core/rootScope'
 import type { DialogsService } from '@/app/feedback/DialogsService'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
-import { isRecord } from '@/core/records'
 
 export const CART_TEXTS = {
   friendlyTitle: '友情提示',
@@ -31,12 +30,7 @@ export const EDIT_STEP_MS = 300
 export const EMPTY_BADGE_DELAY_MS = 100
 
 /** The shop's shipping rule: free from `free_money` on, else `base_fee`. */
-export interface ShippingRule {
-  shipping_desc?: unknown
-  free_money?: unknown
-  base_fee?: unknown
-  [field: string]: unknown
-}
+export type { ShippingRule }
 
 export interface ShoppingCartDeps {
   cartStorage: Pick<
@@ -102,9 +96,8 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
     return rule ? matchShoppingMoney(totalPrice.value, rule.free_money, rule.base_fee) : 0
   })
 
-  void orderService.getShippingList().then((data) => {
-    const rule = Array.isArray(data.shipping_list) ? data.shipping_list[0] : undefined
-    if (!isRecord(rule)) return
+  void orderService.getShippingList().then((rule) => {
+    if (!rule) return
     shippingList.value = rule
     if (totalPrice.value > toNumeric(rule.free_money)) isShowGroupOrder.value = false
   })
@@ -251,13 +244,10 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
     if (!deps.isAuthenticated()) return deps.loginRequired()
     const data = await orderService.verifyOrder(orderDataList)
     if (data.succeed === 1) {
-      await rootScope.transitionTo('confirmationOrder', {
-        order_info: isRecord(data.order_info) ? data.order_info : {},
-      })
+      await rootScope.transitionTo('confirmationOrder', { order_info: data.order_info })
       return
     }
-    const badGoods = Array.isArray(data.bad_goods_list) ? data.bad_goods_list.filter(isRecord) : []
-    const reason = typeof data.reason === 'string' ? data.reason : ''
+    const { bad_goods_list: badGoods, reason } = data
     if (data.succeed === 0 && badGoods.length > 0) {
       const isConfirmed = await dialogs.confirm({
         title: CART_TEXTS.promptTitle,

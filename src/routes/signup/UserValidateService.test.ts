@@ -11,7 +11,7 @@ function setup() {
   let overlays = 0
   root.on('loading:show', () => overlays++)
   const server = createFakeShopServer({ signup_mobile: [{ data: { succeed: 0, reason: '手机号已注册' } }] })
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   client.addInterceptor(createLoadingInterceptor(root))
   const service = createUserValidateService({ http: createHttpService(client, 5000), client })
   return { service, server, overlays: () => overlays }

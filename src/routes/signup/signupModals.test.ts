@@ -23,7 +23,7 @@ const SIGNED_IN = { succeed: 1, status: 1, token: tokenFor({ user_id: 9 }), user
 
 function setup(replies: Record<string, FakeReply[]> = {}) {
   const server = createFakeShopServer({ signin: [{ data: SIGNED_IN }], ...replies })
-  const client = createRestClient({ baseUrl: FAKE_BASE_URL, adapter: server.adapter })
+  const client = createRestClient({ baseUrl: FAKE_BASE_URL, fetch: server.fetch })
   const local = createMemoryStore()
   const sessionStore = createSessionStore(local)
   const root = createRootScope()
