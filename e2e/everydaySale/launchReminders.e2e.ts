@@ -206,3 +206,31 @@ test('without local notifications the list shows and the reminder button sends n
   await expectVisible(button)
   assert.deepEqual(await pushRequests(opened), [])
 })
+
+test('a refused notification permission or a message record that is not JSON schedules nothing, and nothing breaks', async (t) => {
+  const opened = await openSale(chinaTimeAhead('09:00:00'), t)
+  const { page, server, context } = opened
+  await server.force('every_day_sale_push', {
+    succeed: 1,
+    data: { state: 0, msg_queue: { request_msg: '{not json' } },
+  })
+  await tapReminder(page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
+  await expectValue(async () => (await pushRequests(opened)).length, 1)
+
+  await context.addInitScript('window.orvoSimulatorConfig = { notificationPermission: false }')
+  await page.reload()
+  await expectVisible(page.getByText('每日惠 · 限量开抢'))
+  await tapReminder(page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
+  await expectValue(async () => (await pushRequests(opened)).length, 2)
+  assert.equal((await pushRequests(opened))[1]?.state, 0)
+  // The shop made the reminder; the phone refused to show it, so none is scheduled.
+  await expectValue(
+    async () =>
+      ((await page.evaluate('window.orvoSimulator.calls')) as string[]).includes(
+        'localNotifications.requestPermission',
+      ),
+    true,
+    { message: 'the permission asked' },
+  )
+  assert.deepEqual(await scheduled(opened), [])
+})
