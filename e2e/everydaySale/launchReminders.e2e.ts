@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
-import { expectHidden, expectValue, expectVisible, hashOf, openApp, tab, type OpenedApp } from '../support'
+import {
+  expectHidden,
+  expectValue,
+  expectVisible,
+  hashOf,
+  openApp,
+  tab,
+  waitFor,
+  type OpenedApp,
+} from '../support'
 import {
   chinaTimeAhead,
   fireAndTap,
@@ -233,4 +242,31 @@ test('a refused notification permission or a message record that is not JSON sch
     { message: 'the permission asked' },
   )
   assert.deepEqual(await scheduled(opened), [])
+})
+
+test('after a failed list load the network card retries, and the list shows its pages in turn', async (t) => {
+  const now = chinaTimeAhead('09:00:00')
+  const opened = await openApp(t, { now, route: '#/app/home' })
+  const { page, server, screenshot } = opened
+  await server.force('activity_every_day_sale_list', { status: 500 })
+  await tab(page, '每日惠').click()
+  const card = page.getByRole('button', { name: '网络超时，请重试' })
+  await expectVisible(card)
+  await screenshot('daily-sale-net-error')
+  await card.click()
+  await expectVisible(page.getByRole('heading', { name: '10:00 即将开抢' }))
+  // Page 2 came first; page 1 (the ended group) follows as the list reaches its end.
+  // Scrolled to its end, as a finger would, until the next page has come.
+  const ended = page.getByRole('heading', { name: '05:00 已结束' })
+  await waitFor(async () => {
+    await page.getByRole('article').last().scrollIntoViewIfNeeded()
+    return (await ended.count()) > 0
+  })
+  await ended.scrollIntoViewIfNeeded()
+  await screenshot('daily-sale-ended-group')
+  await expectVisible(page.getByRole('button', { name: '今日已售完' }))
+  const pages = (await server.requests('activity_every_day_sale_list')).map(
+    (r) => (r.body as { everyDaySaleList: { page: number } }).everyDaySaleList.page,
+  )
+  assert.deepEqual(pages, [0, 0, 1])
 })
