@@ -39,7 +39,13 @@ describe('LocalPushService', () => {
     const { push, controls } = setup()
     const id = '505152-1-23'
     await push.atTimeRemind(id, '标题', '正文', { open_page: 'app.everyDaySale' }, NOW + 5 * MINUTE)
-    await push.atTimeRemind(id, '标题二', '正文二', { open_page: 'app.shoppingCart' }, new Date(NOW + 9 * MINUTE))
+    await push.atTimeRemind(
+      id,
+      '标题二',
+      '正文二',
+      { open_page: 'app.shoppingCart' },
+      new Date(NOW + 9 * MINUTE),
+    )
 
     expect(controls.scheduled()).toHaveLength(1)
     expect(await push.isPresent(id)).toBe(true)
@@ -90,7 +96,7 @@ describe('LocalPushService', () => {
   })
 
   it('cancels scheduled and shown ones, clears shown ones, and shrugs at unknown ids', async () => {
-    const { push, controls } = setup()
+    const { push, controls, storage } = setup()
     await push.atTimeRemind('a', 't', 't', {}, NOW + MINUTE)
     await push.atTimeRemind('b', 't', 't', {}, NOW + MINUTE)
     await push.atTimeRemind('c', 't', 't', {}, NOW + 2 * MINUTE)
@@ -102,6 +108,7 @@ describe('LocalPushService', () => {
     await push.cancelMultipleRemind(['b', 'c', 'never-set'])
     expect(controls.scheduled()).toEqual([])
     expect(controls.shown()).toEqual([])
+    expect(Object.keys(storage.get<object>(LOCAL_NOTIFICATION_IDS)!)).toEqual(['a'])
   })
 
   it('resolves each isTrigger waiter only for its own notification', async () => {

@@ -102,6 +102,10 @@ export function createLocalPushService({ notifications, storage, log = console.w
   async function cancel(idTexts: readonly string[]) {
     const p = plugin()
     await p.cancel(idTexts.map((idText) => pluginId(idText, false)))
+    // Gone from the phone: the table keeps only what may still be there, so it does not grow for ever.
+    const ids = table()
+    for (const idText of idTexts) delete ids[idText]
+    storage.set(LOCAL_NOTIFICATION_IDS, ids)
   }
 
   return {
