@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 const capacitorOnlyInPlatform = {
   patterns: [
@@ -13,8 +15,58 @@ const capacitorOnlyInPlatform = {
   ],
 }
 
+const coreStaysBelow = {
+  group: ['@/app', '@/app/**', '@/routes', '@/routes/**', '**/app/**', '**/routes/**'],
+  message: 'core never imports the app shell or features.',
+}
+
+const FEATURES = [
+  'address',
+  'findPassword',
+  'goodsCategory',
+  'login',
+  'main',
+  'pay',
+  'shipping',
+  'shoppingCart',
+  'signup',
+]
+
+/** One feature reaches another only through its public entry, `routes/<feature>/index.ts`. */
+const featureFences = FEATURES.map((feature) => ({
+  files: [`src/routes/${feature}/**`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...capacitorOnlyInPlatform.patterns,
+          {
+            // Test fixtures are shared on purpose.
+            regex: `^(@/routes/|(\\.\\./)+)(?!${feature}(/|$))[A-Za-z]+/(?!.*\\.fixture$).+`,
+            message: "Another feature is reached through its index.ts ('@/routes/<feature>') only.",
+          },
+        ],
+      },
+    ],
+  },
+}))
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'dist-bench-bare/**', 'dist-e2e/**', 'node_modules/**', 'src/components.d.ts', 'e2e-artifacts/**', 'bench-results/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-bench/**',
+      'dist-bench-bare/**',
+      'dist-e2e/**',
+      'node_modules/**',
+      'src/components.d.ts',
+      'e2e-artifacts/**',
+      'bench-results/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -39,25 +91,56 @@ export default tseslint.config(
   {
     files: ['src/core/**'],
     rules: {
+      'no-restricted-imports': ['error', { patterns: [...capacitorOnlyInPlatform.patterns, coreStaysBelow] }],
+    },
+  },
+  {
+    files: ['src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [coreStaysBelow] }] },
+  },
+  {
+    files: ['src/components/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             ...capacitorOnlyInPlatform.patterns,
-            { group: ['@/app/*', '@/routes/*', '../app/*', '../../app/*'], message: 'core never imports the app shell or features.' },
+            {
+              regex: '^(@/app/(?!serviceAccess$)|@/routes(/|$)|(\\.\\./)+(app|routes)/)',
+              message:
+                'components take only @/app/serviceAccess from the app, and nothing from the features.',
+            },
           ],
         },
       ],
     },
   },
+  ...featureFences,
   {
-    files: ['src/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/app/*', '@/routes/*'], message: 'core never imports the app shell or features.' }] },
+    files: [
+      'src/**/*.ts',
+      'src/**/*.vue',
+      'build/**/*.ts',
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+    ],
+    plugins: { 'import-x': importX },
+    // The cycle rule parses a .vue file imported by a .ts one with these options too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    settings: {
+      'import-x/extensions': ['.ts', '.vue', '.js', '.mjs'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'tsconfig.node.json'],
+          noWarnOnMultipleProjects: true,
+        }),
       ],
     },
+    // Type-only imports count too: a cycle of types is still a knot in the layering.
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
   prettier,
 )

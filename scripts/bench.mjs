@@ -413,7 +413,10 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
  * through a constant of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
-  const files = [path.join(ROOT, 'src/app/states.ts')]
+  const files = [
+    path.join(ROOT, 'src/app/states.ts'),
+    path.join(ROOT, 'src/app/shell/placeholderStates.ts'),
+  ]
   for (const entry of await readdir(path.join(ROOT, 'src/routes'), { recursive: true })) {
     if (path.basename(entry) === 'states.ts') files.push(path.join(ROOT, 'src/routes', entry))
   }

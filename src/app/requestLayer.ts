@@ -9,7 +9,7 @@ import { createTokenService, type TokenService } from '@/core/session/TokenServi
 import { createSessionStore, type KeyValueStore, type SessionStore } from '@/core/storage/StorageService'
 import { appStates } from './states'
 import { hashPath, stateAtPath } from './navigation/stateUrls'
-import type { StateDefinition } from './navigation/types'
+import type { FirstScreenRequests, StateDefinition } from './navigation/types'
 import { SERVER_API_URL, SETTING } from './settings'
 
 export interface RequestLayer {
@@ -47,12 +47,6 @@ export async function startRequestLayer({
   await tokenService.load()
   const keepsSession = keepsStoredSession(sessionStore, tokenService)
   return { platform, keyValueStore, sessionStore, tokenService, client, http, keepsSession }
-}
-
-/** What a state's early ask is given. */
-export interface FirstScreenRequests {
-  http: Pick<HttpService, 'ahead'>
-  serverApiUrl: string
 }
 
 /** The state the app opens on may ask for its page's data now, while the app's code still loads. */

@@ -21,6 +21,7 @@ export interface FeatureServices<S extends object> {
   readonly build: (core: CoreServices, use: UseFeature) => S
 }
 
+/*@__NO_SIDE_EFFECTS__*/
 export function defineFeatureServices<S extends object>(
   name: string,
   build: (core: CoreServices, use: UseFeature) => S,

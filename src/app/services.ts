@@ -1,7 +1,6 @@
 // Everything imported here lands in the first screen's bundle (budget: 70 kB gzip JS). Services
 // must not statically import pages or Vant components: modal pages load with
 // `defineAsyncComponent(() => import('…/views/xxx.vue'))`, Vant function APIs with `import()`.
-import { inject, type App, type InjectionKey } from 'vue'
 import { browserTimers, type Timers } from '@/core/clock'
 import type { HttpService } from '@/core/http/HttpService'
 import { createErrorRule, createLoadingInterceptor } from '@/core/http/interceptors'
@@ -10,6 +9,8 @@ import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
 import { createStorageService, type SessionStore, type StorageService } from '@/core/storage/StorageService'
 import { createLocalPushService, type LocalPushService } from '@/core/notifications/LocalPushService'
+import { createLazyOrderReminders } from '@/core/notifications/lazyOrderReminders'
+import type { OrderReminderHooks } from '@/core/order/OrderService'
 import { createScrollHandles, type ScrollHandles } from '@/components/viewContent/scrollHandles'
 import { createDialogsService, type DialogsService } from './feedback/DialogsService'
 import { createLoadingOverlay, type LoadingOverlay } from './feedback/loadingOverlay'
@@ -19,18 +20,19 @@ import { createModalService, type ModalService } from './navigation/modals'
 import { createNavigation, type Navigation } from './navigation/navigation'
 import { createRefreshCacheView, type RefreshCacheView } from './navigation/RefreshCacheView'
 import { hidesNavTabs } from './shell/rootRules'
-import { createStartHooks, type StartHooks } from './shell/hooks'
 import { whenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
-import { SERVER_API_URL } from './settings'
-import { appStates } from './states'
+import { ACT_GOODS_TIMEOUT, SERVER_API_URL } from './settings'
+import { appStates, type StateName } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
-import { createUserValidateService, type UserValidateService } from '@/routes/signup/UserValidateService'
-import { createCheckPermission } from '@/routes/login/checkPermission'
-import { createAccountModals, type AccountModals } from './accountModals'
+import { createAccountModals, createCheckPermission, type AccountModals } from '@/routes/login'
+import {
+  createGoodsBrowseCookieService,
+  type GoodsBrowseCookieService,
+} from '@/core/browseHistory/GoodsBrowseCookieService'
 
 /** Every service of the app, built once with exactly what each one uses. */
 export interface AppServices {
@@ -44,23 +46,25 @@ export interface AppServices {
   overlay: LoadingOverlay
   tips: LoadingsMar
   dialogs: DialogsService
-  navigation: Navigation
+  navigation: Navigation<StateName>
   backKey: BackKeyRegistry
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
   /** The phone's local notifications (`isAvailable()` false without a phone). */
   localPush: LocalPushService
-  hooks: StartHooks
+  /** The cart-expiry and unpaid-order reminders that the order commands set and cancel. */
+  orderReminders: OrderReminderHooks
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
-  /** The pop-up that may follow an add to the cart; start-up sets its scope through `hooks.initOrderPopup`. */
+  /** The pop-up that may follow an add to the cart; start-up sets its scope. */
   orderPopup: OrderPopup
   tokenService: TokenService
   authService: AuthService
-  userValidateService: UserValidateService
   /** The five account modal pages (sign-in, password recovery, mobile sign-up) and their open rule. */
   accountModals: AccountModals
+  /** The goods viewed, which the goods details add to and the account pages will list. */
+  goodsBrowseCookieService: GoodsBrowseCookieService
 }
 
 // The accessor's file stays free of app imports; the core services' type is declared from here.
@@ -82,14 +86,20 @@ export interface ServiceOptions {
 
 export function createServices({ requests, timers = browserTimers }: ServiceOptions): AppServices {
   const { platform, keyValueStore, sessionStore, tokenService, client, http } = requests
-  const hooks = createStartHooks()
   const root = createRootScope({ SERVER_API_URL })
   const storage = createStorageService(keyValueStore)
   const localPush = createLocalPushService({ notifications: platform.localNotifications, storage })
+  const orderReminders = createLazyOrderReminders(
+    () => localPush.isAvailable(),
+    () =>
+      import('@/core/notifications/OrderAlarmRemindService').then((m) =>
+        m.createOrderAlarmRemindService({ localPush, storage, timers, timeouts: ACT_GOODS_TIMEOUT }),
+      ),
+  )
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
     states: appStates,
-    beforeEnterApp: () => hooks.checkPermission(),
+    beforeEnterApp: () => checkPermission(),
     keepsBackViewOnTabSwitch: hidesNavTabs,
   })
   const overlay = createLoadingOverlay(() => backKey.register(BACK_PRIORITY.loading, () => {}))
@@ -108,39 +118,26 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     timers,
     loadView: () => import('@/components/cart/orderPopup.vue').then((m) => m.default),
   })
-  hooks.initOrderPopup = orderPopup.initOrderPopup
   const authService = createAuthService({ client, tokenService, root, sessionStore })
-  const userValidateService = createUserValidateService({ http, client })
   const accountModals = createAccountModals({
     root,
     modals,
     authService,
-    userValidateService,
+    // Only the account pages send the SMS commands.
+    userValidateService: () =>
+      import('@/core/session/UserValidateService').then((m) => m.createUserValidateService({ http, client })),
     tips,
     timers,
     navigation,
+    pages: () => import('./accountPages').then((m) => m.ACCOUNT_PAGES),
   })
-  hooks.prepare = async () => {
-    // The entry file has read the session: one kept without "自动登录" ended before anything was sent.
-    root.isLoggedin = requests.keepsSession
-  }
-  hooks.checkPermission = createCheckPermission({
+  const checkPermission = createCheckPermission({
     authService,
     root,
     initAccountModals: accountModals.init,
     // The pages' chunks would compete with the first screen's for the network.
     schedule: (fn) => whenIdle(fn),
   })
-  hooks.isAuthenticated = () => authService.isAuthenticated()
-  hooks.signout = (isSilent) => authService.signout(isSilent)
-  hooks.openSigninModal = () => accountModals.openSigninModal()
-  hooks.onNotificationClick = (handler) => {
-    if (localPush.isAvailable()) localPush.recordClickCallBack(handler)
-  }
-  hooks.cancelNotification = (id) =>
-    void localPush
-      .cancelSingleRemind(id)
-      .catch((error: unknown) => console.warn('notification cancel', error))
 
   return {
     platform,
@@ -159,13 +156,13 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
     localPush,
-    hooks,
+    orderReminders,
     authGate: authService,
     orderPopup,
     tokenService,
     authService,
-    userValidateService,
     accountModals,
+    goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
   }
 }
 
@@ -174,17 +171,4 @@ export function installErrorRule({ client, root, tips, overlay }: AppServices) {
   client.setErrorRule(
     createErrorRule({ root, showTipMsg: (text) => void tips.show(text), hideOverlay: overlay.hide }),
   )
-}
-
-const SERVICES: InjectionKey<AppServices> = Symbol('services')
-
-export function provideServices(app: App, services: AppServices) {
-  app.provide(SERVICES, services)
-}
-
-/** The app's services, for pages and components (controllers get theirs as arguments). */
-export function useServices(): AppServices {
-  const services = inject(SERVICES)
-  if (!services) throw new Error('useServices() needs the app services to be provided')
-  return services
 }

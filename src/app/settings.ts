@@ -10,8 +10,6 @@ export const SETTING = {
 } as const
 
 /** Aspect ratio of home banners. */
-export const BANNER_CONFING = { width: 640, height: 120 } as const
-
 export const ACT_GOODS_TIMEOUT = {
   order_pay_time: 300000,
   cart_before_time: 300000,

@@ -4,8 +4,8 @@ import 'vant/es/style/base.css'
 import './theme.css'
 import App from './App.vue'
 import type { RequestLayer } from './requestLayer'
-import { createServices, installErrorRule, provideServices, type AppServices } from './services'
-import { createServiceContainer, provideServices as provideServiceContainer } from './serviceAccess'
+import { createServices, installErrorRule, type AppServices } from './services'
+import { createServiceContainer, provideServices } from './serviceAccess'
 import {
   defineNavigationOperations,
   defineSessionOperations,
@@ -18,13 +18,13 @@ import {
 import { whenIdle } from './shell/idle'
 
 /** Run phase, once, before the first navigation. */
-function run(services: AppServices): ShellDeps {
+function run(services: AppServices, keepsSession: boolean): ShellDeps {
   const deps: ShellDeps = services
-  const { root, hooks } = services
+  const { root, orderPopup } = services
   root.isLoggedin = false
-  root.badges = { noticeBadgeCount: hooks.getSiteNoticeBadgeCount() }
+  root.badges = { noticeBadgeCount: 0 }
   registerBackKeyRule(deps)
-  hooks.initOrderPopup(root, 'app.shoppingCart')
+  orderPopup.initOrderPopup(root, 'app.shoppingCart')
   defineNavigationOperations(deps)
   subscribeLoading(deps)
   registerStateChangeRule(deps)
@@ -32,31 +32,45 @@ function run(services: AppServices): ShellDeps {
   installErrorRule(services)
   subscribeSessionEvents(deps)
   defineSessionOperations(deps)
+  // The entry file has read the session: one kept without "自动登录" ended before anything was sent.
+  root.isLoggedin = keepsSession
   return deps
 }
 
 /** Configuration phase (the stores, the navigation states, the services), then run and mount. */
 export async function startApp(requests: RequestLayer) {
   const services = createServices({ requests })
-  const deps = run(services)
-  await services.hooks.prepare()
+  run(services, requests.keepsSession)
   const app = createApp(App)
-  provideServices(app, services)
-  // Features' services join the simulator's test door as they are built.
+  // The simulator's test door shows every service by name: the core ones, and each feature's
+  // once it is built.
   const door = window.orvoSimulator
-  provideServiceContainer(
-    app,
-    createServiceContainer(services, (_name, built) => {
-      if (!door) return
-      for (const [key, value] of Object.entries(built))
-        Object.defineProperty(services, key, { value, enumerable: true, configurable: true })
-    }),
-  )
+  const container = createServiceContainer(services, (_name, built) => {
+    if (!door) return
+    for (const [key, value] of Object.entries(built))
+      Object.defineProperty(services, key, { value, enumerable: true, configurable: true })
+  })
+  provideServices(app, container)
+  // The browser build has no simulator door: its end-to-end tests find the core services among
+  // the app's provided values.
+  if (!door) app.provide(Symbol('core services'), services)
   app.use(services.navigation.router)
   await services.navigation.router.isReady()
   app.mount('#app')
-  void import('./shell/platformReady').then(({ platformReady }) => platformReady(deps))
-  if (window.orvoSimulator) window.orvoSimulator.app = services
+  void Promise.all([import('./shell/platformReady'), import('./platformReadySteps')]).then(
+    ([{ platformReady }, { platformReadySteps }]) =>
+      platformReady({ ...services, steps: platformReadySteps }),
+  )
+  if (door) {
+    // The end-to-end tests reach the cart store and the file cache before any screen has built them.
+    const [{ cartServices }, { fileCacheServices }] = await Promise.all([
+      import('@/components/cart/cartServices'),
+      import('@/components/images/fileCacheServices'),
+    ])
+    container.use(cartServices)
+    container.use(fileCacheServices)
+    door.app = services
+  }
   // The icon font is only needed by screens after the first one.
   whenIdle(() => void import('./vantIcons'))
 }

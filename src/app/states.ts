@@ -1,5 +1,5 @@
-import type { StateDefinition } from './navigation/types'
-import { placeholderStates } from '@/routes/tabs/states'
+import type { TabRootState } from './shell/tabs'
+import { placeholderStates } from './shell/placeholderStates'
 import { addressStates } from '@/routes/address/states'
 import { payStates } from '@/routes/pay/states'
 import { shoppingCartStates } from '@/routes/shoppingCart/states'
@@ -8,8 +8,12 @@ import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
 import { everyDaySaleStates } from '@/routes/everydaySale/states'
 
-/** Every navigation state of the app, feature by feature. */
-export const appStates: StateDefinition[] = [
+/**
+ * Every navigation state of the app, feature by feature: a new feature adds its line here. The
+ * entry file reads this table before the app loads, so it takes each feature's `states.ts` itself
+ * rather than the feature's `index.ts` (which would bring the services along).
+ */
+export const appStates = [
   ...mainStates,
   ...loginStates,
   ...shoppingCartStates,
@@ -19,3 +23,10 @@ export const appStates: StateDefinition[] = [
   ...everyDaySaleStates,
   ...placeholderStates,
 ]
+
+/** The name of a state of the app: `navigation.go` takes no other. */
+export type StateName = (typeof appStates)[number]['name']
+
+// Every tab root of the tab table is a state of the app (a compile-time check).
+type StatesOnly<Name extends StateName> = Name
+export type TabRootStates = StatesOnly<TabRootState>

@@ -6,7 +6,7 @@ import { createMemoryHistory } from 'vue-router'
 import { createNavigation } from './navigation'
 import NavView from './NavView.vue'
 import type { StateDefinition } from './types'
-import { useViewEntry } from './viewContext'
+import { useViewEntry } from '@/components/viewContent/viewEntry'
 
 const builds: string[] = []
 const page = (name: string) =>

@@ -1,29 +1,6 @@
-import { getCurrentScope, markRaw, onScopeDispose, reactive, type Component } from 'vue'
+import { getCurrentScope, markRaw, onScopeDispose, reactive } from 'vue'
 import { BACK_PRIORITY, type BackKeyRegistry } from './backKey'
-
-/** How a modal page enters: from the bottom (the usual), or from the right. */
-export type ModalAnimation = 'slide-in-up' | 'slide-in-right'
-
-export interface ModalOptions {
-  component: Component
-  props?: Record<string, unknown>
-  animation?: ModalAnimation
-  /** Tapping outside the page closes it (small pages such as the service-contact page). */
-  closeOnClickOverlay?: boolean
-  /** Small pages sit at the bottom with their own height instead of filling the screen. */
-  isSheet?: boolean
-  /** How long the page takes to slide in and out; the animation's usual duration when not given. */
-  enterMs?: number
-  leaveMs?: number
-}
-
-export interface ModalPage {
-  readonly id: number
-  readonly isShown: boolean
-  show(): void
-  hide(): void
-  remove(): void
-}
+import type { ModalOptions, ModalPage } from '@/core/modalTypes'
 
 interface ModalRecord extends ModalOptions {
   id: number

@@ -32,8 +32,8 @@ export interface NavigationSuccess {
   from: ViewEntry | null
 }
 
-export interface NavigationDeps {
-  states: StateDefinition[]
+export interface NavigationDeps<Name extends string = string> {
+  states: readonly (StateDefinition & { name: Name })[]
   routerHistory?: RouterHistory
   /** Runs before the abstract state `app` is entered (first time and every re-entry). */
   beforeEnterApp?: () => unknown
@@ -41,7 +41,6 @@ export interface NavigationDeps {
   keepsBackViewOnTabSwitch?: (stateName: string) => boolean
   defaultUrl?: string
 }
-
 
 /** Names of the `:param` segments of a URL pattern. */
 function urlParamNames(url: string): string[] {
@@ -52,14 +51,14 @@ function urlParamNames(url: string): string[] {
  * The navigation states over Vue Router: URLs and parameters, the view history, and events at
  * the start and after the success of every navigation.
  */
-export function createNavigation({
+export function createNavigation<Name extends string = string>({
   states,
   routerHistory = createWebHashHistory(),
   beforeEnterApp,
   keepsBackViewOnTabSwitch = () => false,
   defaultUrl = DEFAULT_URL,
-}: NavigationDeps) {
-  const byName = new Map(states.map((s) => [s.name, s]))
+}: NavigationDeps<Name>) {
+  const byName: ReadonlyMap<string, StateDefinition> = new Map(states.map((s) => [s.name, s]))
   const routes: RouteRecordRaw[] = states.map((state) => ({
     path: fullUrl(state).replace(/:(\w+)/g, ':$1?'),
     name: state.name,
@@ -156,7 +155,15 @@ export function createNavigation({
     componentOf: (stateName: string) => components.get(stateName),
     states: byName,
     lastSuccess,
-    go,
+    /** Goes to a state of the table: a name that is not one does not compile. */
+    go(name: Name, params?: StateParams, options?: GoOptions): Promise<boolean> {
+      return go(name, params, options)
+    },
+    /**
+     * Goes to a state whose name arrives at run time (a view history's entry, a notification's
+     * page, the root scope's `transitionTo`); an unknown name is refused with a warning.
+     */
+    goTo: go,
     /** Goes back one view in the view history; does nothing when there is no back view. */
     async goBack(direction: Direction = 'back'): Promise<boolean> {
       const back = history.backView()
@@ -180,4 +187,4 @@ export function createNavigation({
     },
   }
 }
-export type Navigation = ReturnType<typeof createNavigation>
+export type Navigation<Name extends string = string> = ReturnType<typeof createNavigation<Name>>

@@ -1,18 +1,24 @@
 import type { Component } from 'vue'
+import type { TabView } from '../shell/tabs'
 import type { StateParams } from '@/core/rootScope'
-import type { FirstScreenRequests } from '../requestLayer'
+import type { ViewEntry as ViewEntryOf } from '@/components/viewContent/viewEntry'
+import type { HttpService } from '@/core/http/HttpService'
 
 /** Where a state's view is shown: one of the five tab views, or the root area outside the tabs. */
-export type ViewName =
-  'tab-home' | 'tab-goodsCategory' | 'tab-everyDaySale' | 'tab-myOrvo' | 'tab-shoppingCart' | 'root'
+export type ViewName = TabView | 'root'
 
-export const TAB_VIEWS: readonly ViewName[] = [
-  'tab-home',
-  'tab-goodsCategory',
-  'tab-everyDaySale',
-  'tab-myOrvo',
-  'tab-shoppingCart',
-]
+/** What a state's early ask is given. */
+export interface FirstScreenRequests {
+  http: Pick<HttpService, 'ahead'>
+  serverApiUrl: string
+}
+
+/** What the back key and the headers' back buttons do on a state, instead of one step back. */
+export type BackRule =
+  /** Ask whether to quit the app ("退出应用?"). */
+  | 'confirmExit'
+  /** Go back to `goTo` when the view behind is the state `behind`; otherwise one step back. */
+  | { behind: string; goTo: string }
 
 export interface StateDefinition {
   /** `app.home`, `goodsDetails`: children of the abstract state `app` start with "app.". */
@@ -30,20 +36,17 @@ export interface StateDefinition {
    * still loads and runs. A hint only; the page works without it.
    */
   prefetch?: (requests: FirstScreenRequests) => void
+  back?: BackRule
+}
+
+/** A feature's states, each name kept as a literal: the app's state names are derived from them. */
+export function defineStates<const Name extends string>(
+  states: readonly (StateDefinition & { name: Name })[],
+): readonly (StateDefinition & { name: Name })[] {
+  return states
 }
 
 export type Direction = 'forward' | 'back' | 'none'
 
-/** One visited view in a view history. */
-export interface ViewEntry {
-  id: number
-  stateName: string
-  /** The full URL path, for example "/app/home" or "/goodsDetails/12". */
-  url: string
-  params: StateParams
-  historyId: ViewName
-  /** The view from which this one was entered forward. */
-  backViewId: number | null
-  /** Views of the same state and URL share one cached instance. */
-  cacheKey: string
-}
+/** One visited view in one of the app's view histories. */
+export type ViewEntry = ViewEntryOf<ViewName>

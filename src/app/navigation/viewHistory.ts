@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { StateParams } from '@/core/rootScope'
-import { TAB_VIEWS, type Direction, type ViewEntry, type ViewName } from './types'
+import { TAB_VIEWS } from '../shell/tabs'
+import type { Direction, ViewEntry, ViewName } from './types'
 
 export interface Arrival {
   stateName: string

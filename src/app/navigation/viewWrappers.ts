@@ -1,7 +1,7 @@
 import { computed, defineComponent, h, markRaw, provide, reactive, type Component } from 'vue'
 import type { Navigation } from './navigation'
 import type { ViewEntry } from './types'
-import { VIEW_ENTRY } from './viewContext'
+import { VIEW_ENTRY } from '@/components/viewContent/viewEntry'
 
 /** Keep-alive keeps exactly the views whose wrapper name matches. */
 export const CACHED_VIEW_NAME = /^cached-/

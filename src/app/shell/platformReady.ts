@@ -1,13 +1,48 @@
+import type { Timers } from '@/core/clock'
+import type { LocalPushService } from '@/core/notifications/LocalPushService'
+import type { RestClient } from '@/core/http/RestClient'
+import type { Platform } from '@/core/platform/types'
+import type { RootScope } from '@/core/rootScope'
+import type { AuthService } from '@/core/session/AuthService'
 import type { Navigation } from '../navigation/navigation'
 import { SETTING } from '../settings'
-import type { NotificationClick, StartHooks } from './hooks'
-import { asRecord, type ShellDeps } from './rootRules'
+
+/** What a feature's platform-ready step may use; the device's `root.uuid` is set when it runs. */
+export interface PlatformReadyContext {
+  root: RootScope
+  platform: Platform
+  client: RestClient
+  timers: Timers
+  navigation: Navigation
+  authService: Pick<AuthService, 'isAuthenticated'>
+  localPush: Pick<LocalPushService, 'isAvailable' | 'recordClickCallBack' | 'cancelSingleRemind'>
+  /** The build's debug mode (the push service's log level). */
+  debug: boolean
+}
+
+/**
+ * Work a feature does once the phone platform is ready (push start, push alias, update check,
+ * notification clicks). Features export their steps from their `index.ts`; `platformReadySteps.ts`
+ * lists them in the order they run.
+ */
+export type PlatformReadyStep = (context: PlatformReadyContext) => void | Promise<void>
 
 /** Loaded after the first screen: the platform-ready phase may come before or after it anyway. */
 export const UPDATE_CHECK_DELAY_MS = 3000
 
+/** A clicked local notification: its id and its `data` as JSON text. */
+export interface NotificationClick {
+  /** The reminder's id text, as the app named it. */
+  id: string
+  data?: string
+}
+
 /** A clicked reminder opens its screen and, when asked, cancels itself. */
-export function handleNotificationClick(click: NotificationClick, navigation: Navigation, hooks: StartHooks) {
+export function handleNotificationClick(
+  click: NotificationClick,
+  navigation: Pick<Navigation, 'goTo'>,
+  cancelNotification: (id: string) => void,
+) {
   let data: Record<string, unknown>
   try {
     const parsed: unknown = JSON.parse(click.data ?? '')
@@ -16,13 +51,30 @@ export function handleNotificationClick(click: NotificationClick, navigation: Na
   } catch {
     return
   }
-  if (typeof data.open_page === 'string' && data.open_page) void navigation.go(data.open_page)
-  if (data.cancelSingle === true) hooks.cancelNotification(click.id)
+  if (typeof data.open_page === 'string' && data.open_page) void navigation.goTo(data.open_page)
+  if (data.cancelSingle === true) cancelNotification(click.id)
 }
 
-/** When the phone platform is ready: status bar, device identity, update check, push, profile. */
-export async function platformReady(deps: ShellDeps) {
-  const { root, platform, client, timers, hooks, navigation } = deps
+/** Every click on one of the app's notifications, for the whole run (also the first, which may have opened the app). */
+export const notificationClickStep: PlatformReadyStep = ({ localPush, navigation }) => {
+  if (!localPush.isAvailable()) return
+  localPush.recordClickCallBack((click) =>
+    handleNotificationClick(click, navigation, (id) => {
+      localPush
+        .cancelSingleRemind(id)
+        .catch((error: unknown) => console.warn('notification: cancel failed', error))
+    }),
+  )
+}
+
+export type PlatformReadyDeps = Omit<PlatformReadyContext, 'debug'> & {
+  steps: readonly PlatformReadyStep[]
+  log?: (message: string, detail?: unknown) => void
+}
+
+/** When the phone platform is ready: status bar, device identity, then the features' steps. */
+export async function platformReady({ steps, log = console.warn, ...deps }: PlatformReadyDeps) {
+  const { root, platform, client } = deps
   await platform.ready()
   await platform.keyboard?.setAccessoryBarVisible(true).catch(() => {})
   await platform.statusBar?.setDefaultStyle().catch(() => {})
@@ -32,18 +84,15 @@ export async function platformReady(deps: ShellDeps) {
     root.uuid = SparkMD5.hash(await platform.device.getUuid())
     client.setDefaultHeaders({ 'User-UUID': root.uuid })
   }
-  timers.after(UPDATE_CHECK_DELAY_MS, () => hooks.updateCheck())
-  hooks.startPush(SETTING.debug_mode)
-  if (hooks.isAuthenticated()) {
-    const pending = hooks.getUserInfo()
-    void pending?.then((answer) => {
-      if (answer.succeed !== 1) return
-      const info = asRecord(answer.user_info) as Record<string, unknown>
-      root.user = info
-      if (typeof info.user_alias === 'string') hooks.setPushAlias(info.user_alias)
-    })
-  } else if (root.uuid) {
-    hooks.setPushAlias(root.uuid)
-  }
-  hooks.onNotificationClick((click) => handleNotificationClick(click, navigation, hooks))
+  const context: PlatformReadyContext = { ...deps, debug: SETTING.debug_mode }
+  // Steps start in their order without waiting for each other; one that fails stops no other.
+  await Promise.all(
+    steps.map(async (step) => {
+      try {
+        await step(context)
+      } catch (error) {
+        log('platform ready: a step failed', error)
+      }
+    }),
+  )
 }

@@ -15,7 +15,7 @@ import { createLoadingsMar } from '../feedback/LoadingsMar'
 import { BACK_PRIORITY, createBackKeyRegistry } from '../navigation/backKey'
 import { createNavigation } from '../navigation/navigation'
 import type { StateDefinition, ViewName } from '../navigation/types'
-import { createStartHooks } from './hooks'
+import { appStates } from '../states'
 import {
   defineNavigationOperations,
   hidesNavTabs,
@@ -26,6 +26,8 @@ import {
 } from './rootRules'
 
 const Page = { render: () => null }
+/** The app's own back rule for a state, so that these cases check the real state table's rows. */
+const backOf = (name: string) => appStates.find((s) => s.name === name)?.back
 const state = (
   name: string,
   url: string,
@@ -40,16 +42,18 @@ const state = (
 })
 
 const STATES = [
-  state('app.home', '/home', 'tab-home'),
+  state('app.home', '/home', 'tab-home', { back: backOf('app.home') }),
   state('app.activitysList', '/activitysList/:act_id', 'tab-home'),
   state('app.goodsCategory', '/goodsCategory', 'tab-goodsCategory'),
   state('app.myOrvo', '/myOrvo', 'tab-myOrvo'),
   state('app.login', '/login', 'tab-myOrvo'),
   state('app.shoppingCart', '/shoppingCart', 'tab-shoppingCart', { cache: false }),
-  state('app.shoppingCartNothing', '/shoppingCartNothing', 'tab-shoppingCart'),
+  state('app.shoppingCartNothing', '/shoppingCartNothing', 'tab-shoppingCart', {
+    back: backOf('app.shoppingCartNothing'),
+  }),
   state('goodsDetails', '/goodsDetails/:goods_id', 'root'),
   state('confirmationOrder', '/confirmationOrder', 'root'),
-  state('paySelectConfig', '/paySelectConfig/:order_id', 'root'),
+  state('paySelectConfig', '/paySelectConfig/:order_id', 'root', { back: backOf('paySelectConfig') }),
 ]
 
 /** A dialog that answers at once with `answer`, or stays open until dismissed when none is given. */
@@ -71,8 +75,10 @@ function fakeDialog(answer?: DialogAnswer) {
 
 function setup(options: { isAuthenticated?: boolean; answer?: DialogAnswer } = {}) {
   const root = createRootScope()
-  const hooks = createStartHooks()
-  hooks.isAuthenticated = () => options.isAuthenticated ?? false
+  const authService = {
+    isAuthenticated: () => options.isAuthenticated ?? false,
+    signout: async () => ({ succeed: 1 }),
+  }
   const navigation = createNavigation({
     states: STATES,
     routerHistory: createMemoryHistory(),
@@ -105,7 +111,8 @@ function setup(options: { isAuthenticated?: boolean; answer?: DialogAnswer } = {
     platform,
     client: createRestClient({ baseUrl: 'http://shop.test/' }),
     timers: browserTimers,
-    hooks,
+    authService,
+    accountModals: { openSigninModal: () => {} },
   }
   defineNavigationOperations(deps)
   registerBackKeyRule(deps)

@@ -7,11 +7,13 @@ import type { LoadingOverlay } from '../feedback/loadingOverlay'
 import type { LoadingsMar } from '../feedback/LoadingsMar'
 import { BACK_PRIORITY, type BackKeyRegistry } from '../navigation/backKey'
 import type { Navigation } from '../navigation/navigation'
-import type { StartHooks } from './hooks'
+import type { AuthService } from '@/core/session/AuthService'
+import type { StateName } from '../states'
+import { TAB_BAR_STATES } from './tabs'
 
 export interface ShellDeps {
   root: RootScope
-  navigation: Navigation
+  navigation: Navigation<StateName>
   overlay: LoadingOverlay
   tips: LoadingsMar
   dialogs: DialogsService
@@ -19,7 +21,9 @@ export interface ShellDeps {
   platform: Platform
   client: RestClient
   timers: Timers
-  hooks: StartHooks
+  authService: Pick<AuthService, 'isAuthenticated' | 'signout'>
+  /** Opens the sign-in modal (the account modal pages). */
+  accountModals: { openSigninModal(): void }
 }
 
 export const EXIT_CONFIRM = {
@@ -29,28 +33,20 @@ export const EXIT_CONFIRM = {
   exit: '退出',
 } as const
 export const SIGNED_OUT_TIP = '退出登录'
-export const HOME_PATH = '/app/home'
 
 /** Tab roots (and the sign-in screen) keep the tab bar; every other screen slides it away. */
-const TAB_BAR_STATES = new Set([
-  'app.home',
-  'app.goodsCategory',
-  'app.everyDaySale',
-  'app.login',
-  'app.myOrvo',
-])
 export const hidesNavTabs = (stateName: string) => !TAB_BAR_STATES.has(stateName)
 
-/** A state's own URL without its parameters, as the back rules compare them. */
-function ownPath(navigation: Navigation, stateName: string | undefined): string {
-  const url = stateName ? navigation.states.get(stateName)?.url : undefined
-  return url ? url.split('/:')[0]! : ''
+/** The back rule in the current state's row of the state table. */
+function currentBackRule(navigation: Pick<Navigation, 'states' | 'history'>) {
+  const stateName = navigation.history.current()?.stateName
+  return stateName ? navigation.states.get(stateName)?.back : undefined
 }
 
 /** The root operations that pages call from their buttons. */
 export function defineNavigationOperations({ root, navigation }: Pick<ShellDeps, 'root' | 'navigation'>) {
   root.transitionTo = async (name: string, params?: StateParams) => {
-    await navigation.go(name, params, { direction: 'forward' })
+    await navigation.goTo(name, params, { direction: 'forward' })
   }
   root.goBackView = async (isBack?: boolean) => {
     await navigation.goBack(isBack ? 'back' : undefined)
@@ -58,12 +54,9 @@ export function defineNavigationOperations({ root, navigation }: Pick<ShellDeps,
   root.goNavBackView = async () => {
     const back = navigation.history.backView()
     if (!back) return
-    const current = ownPath(navigation, navigation.history.current()?.stateName)
-    const previous = ownPath(navigation, back.stateName)
-    if (current === '/shoppingCartNothing' && previous === '/paySelectConfig') {
-      await navigation.go('app.home', {}, { direction: 'back' })
-    } else if (current === '/paySelectConfig' && previous === '/confirmationOrder') {
-      await navigation.go('app.shoppingCartNothing', {}, { direction: 'back' })
+    const rule = currentBackRule(navigation)
+    if (typeof rule === 'object' && rule.behind === back.stateName) {
+      await navigation.goTo(rule.goTo, {}, { direction: 'back' })
     } else {
       await navigation.goBack()
     }
@@ -92,7 +85,7 @@ export function registerBackKeyRule({ root, navigation, overlay, dialogs, backKe
     if (isExit) await platform.app?.exit()
   }
   backKey.register(BACK_PRIORITY.view, () => {
-    if (navigation.currentPath() === HOME_PATH) return void confirmExit()
+    if (currentBackRule(navigation) === 'confirmExit') return void confirmExit()
     if (navigation.history.backView()) {
       overlay.hide()
       root.emit('loading:hide')
@@ -104,11 +97,11 @@ export function registerBackKeyRule({ root, navigation, overlay, dialogs, backKe
 }
 
 /** At the start of every navigation: the spinner, the tab bar, and the account tab's sign-in guard. */
-export function registerStateChangeRule({ root, navigation, overlay, timers, hooks }: ShellDeps) {
+export function registerStateChangeRule({ root, navigation, overlay, timers, authService }: ShellDeps) {
   navigation.onStart(({ to }) => {
     root.emit('loading:show', { noBackdrop: true })
     root.hideNavTabs = hidesNavTabs(to)
-    if (to === 'app.myOrvo' && !hooks.isAuthenticated()) {
+    if (to === 'app.myOrvo' && !authService.isAuthenticated()) {
       timers.after(1, () => void navigation.go('app.login', {}, { direction: 'forward', replace: true }))
     }
   })
@@ -159,16 +152,15 @@ export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
   })
 }
 
-export function defineSessionOperations({ root, hooks, platform }: ShellDeps) {
+export function defineSessionOperations({ root, authService, accountModals, platform }: ShellDeps) {
   root.signout = async () => {
-    await hooks.signout(false)
+    await authService.signout(false)
   }
-  root.openSigninModal = () => hooks.openSigninModal()
+  root.openSigninModal = () => accountModals.openSigninModal()
   root.goToSiteNoticeLlist = async () => {
     if (!root.isLoggedin) return root.openSigninModal()
     root.badges.noticeBadgeCount = 0
     await root.transitionTo('notice')
-    hooks.setSiteNoticeBadgeCount(0)
     const badge = platform.badge
     if (!badge) return
     try {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { browserTimers } from '@/core/clock'
-import type { ModalOptions, ModalPage } from '@/app/navigation/modals'
+import type { ModalOptions, ModalPage } from '@/core/modalTypes'
 import { createOrderPopup, type OrderPopupView } from './OrderPopup'
 
 function setup() {

@@ -1,7 +1,7 @@
 import { effectScope, type Component } from 'vue'
 import type { Timers } from '@/core/clock'
 import type { RootScope } from '@/core/rootScope'
-import type { ModalOptions, ModalPage } from '@/app/navigation/modals'
+import type { ModalOptions, ModalPage } from '@/core/modalTypes'
 
 export const ORDER_POPUP_TEXTS = {
   title: '温馨提示',

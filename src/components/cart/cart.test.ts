@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { AppServices } from '@/app/services'
+import type { CoreServices } from '@/app/serviceAccess'
 import { browserTimers } from '@/core/clock'
 import { createRootScope } from '@/core/rootScope'
 import { servicesPlugin } from '@/components/images/services.fixture'
@@ -20,7 +20,7 @@ function fakeServices({ storedTotal = 0, answer = { succeed: 1 } as CommandData 
   const services = {
     root,
     timers: browserTimers,
-    hooks: { isAuthenticated: () => true },
+    authService: { isAuthenticated: () => true },
     cartStorage: {
       getCartGoodsTotal: () => total,
       getGoodsBuyTypeCount: () => 0,
@@ -59,7 +59,7 @@ function mountPage(
 ) {
   const { services, root } = fakeServices(options)
   const wrapper = mount(page(cart, pageOptions), {
-    global: { plugins: [servicesPlugin(services as unknown as Partial<AppServices>)] },
+    global: { plugins: [servicesPlugin(services as unknown as Partial<CoreServices>)] },
   })
   const badge = () => wrapper.find('.badge')
   return { wrapper, services, root, badge }
@@ -155,7 +155,7 @@ describe('cart components', () => {
             }),
           ),
       ),
-      { global: { plugins: [servicesPlugin(services as unknown as Partial<AppServices>)] } },
+      { global: { plugins: [servicesPlugin(services as unknown as Partial<CoreServices>)] } },
     )
     const button = wrapper.find('.fixed-cart')
     expect(button.attributes('style')).toContain('bottom: 8px')

@@ -1,5 +1,5 @@
 import { computed, inject, onBeforeUnmount, ref } from 'vue'
-import { useServices } from '@/app/services'
+import { useServices } from '@/app/serviceAccess'
 import { CART_CONTAINER, shownBadgeCount } from './cartContainer'
 
 export const CART_BUTTON_LABEL = '购物车'

@@ -1,8 +1,9 @@
 import type { ObjectDirective } from 'vue'
-import { BANNER_CONFING } from '@/app/settings'
 
 export const BANNER_MIN_HEIGHT_PX = 110
 export const BANNER_FADE_MS = 500
+/** The banner pictures' design size, whose ratio the banners keep at every screen width. */
+export const BANNER_CONFING = { width: 640, height: 120 } as const
 
 /**
  * The banner's height, the pictures' proportions of the screen width and at least 110 px, as a CSS

@@ -1,5 +1,6 @@
 import type { ObjectDirective } from 'vue'
-import { useAppServices } from '@/app/featureServices'
+import { useServices } from '@/app/serviceAccess'
+import { fileCacheServices } from './fileCacheServices'
 import type { FileCacheService } from '@/core/fileCache/fileCacheService'
 
 export interface CacheSrcDeps {
@@ -48,5 +49,5 @@ export function createCacheSrc(
 
 /** The directive for a page's `<script setup>`: `const vCacheSrc = useCacheSrc()`. */
 export function useCacheSrc() {
-  return createCacheSrc({ fileCache: useAppServices().fileCacheService })
+  return createCacheSrc({ fileCache: useServices(fileCacheServices).fileCacheService })
 }

@@ -1,5 +1,6 @@
 import type { ObjectDirective } from 'vue'
-import { useAppServices } from '@/app/featureServices'
+import { useServices } from '@/app/serviceAccess'
+import { fileCacheServices } from './fileCacheServices'
 import { showCachedPicture, type CacheSrcDeps } from './cacheSrc'
 import './images.css'
 
@@ -293,7 +294,8 @@ export function attachLazyHtml(
 
 /** What the lazy pictures use of the app: its announcements, timers and image cache. */
 export function useLazyImageDeps(): LazyImageDeps {
-  const { root, timers, fileCacheService } = useAppServices()
+  const { root, timers } = useServices()
+  const { fileCacheService } = useServices(fileCacheServices)
   return {
     onLazyScroll: (handler) => root.on('lazyScrollEvent', handler),
     after: timers.after,
@@ -306,6 +308,6 @@ export function useImageLazySrc() {
 }
 
 export function useLazyScroll() {
-  const { root, timers } = useAppServices()
+  const { root, timers } = useServices()
   return createLazyScroll(() => root.emit('lazyScrollEvent'), timers.after)
 }

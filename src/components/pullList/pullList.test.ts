@@ -3,8 +3,8 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { List as VanList, PullRefresh as VanPullRefresh } from 'vant'
-import { VIEW_ENTRY } from '@/app/navigation/viewContext'
-import type { ReloadRegistration } from '@/app/navigation/RefreshCacheView'
+import { VIEW_ENTRY } from '@/components/viewContent/viewEntry'
+import type { CoreServices } from '@/app/serviceAccess'
 import { browserTimers } from '@/core/clock'
 import { createRootScope } from '@/core/rootScope'
 import { servicesPlugin } from '../images/services.fixture'
@@ -12,6 +12,8 @@ import { createScrollHandles } from '../viewContent/scrollHandles'
 import ListView from './listView.vue'
 import PullList from './pullList.vue'
 import PullListFooter from './pullListFooter.vue'
+
+type ReloadRegistration = Parameters<CoreServices['refreshCacheView']['setFromViewReloadCallBack']>[0]
 
 enableAutoUnmount(afterEach)
 

@@ -1,6 +1,6 @@
 import { computed, inject, nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { useServices } from '@/app/services'
-import { VIEW_ENTRY } from '@/app/navigation/viewContext'
+import { useServices } from '@/app/serviceAccess'
+import { VIEW_ENTRY } from '@/components/viewContent/viewEntry'
 import { createPagedList, isRefreshAllowed, triggerDistancePx } from './pullListLogic'
 
 /** The attributes that `pull-list` and `list-view` share. */

@@ -1,6 +1,7 @@
 import { getCurrentScope, reactive, type Component, type EffectScope } from 'vue'
 import { SHOP_REGION } from '@/app/settings'
-import type { ModalPage, ModalService } from '@/app/navigation/modals'
+import type { ModalService } from '@/app/navigation/modals'
+import type { ModalPage } from '@/core/modalTypes'
 import type { RootScope } from '@/core/rootScope'
 import type { AddressBody, AddressService } from './AddressService'
 import { emptyAddress, type AddressRecord, type District } from './addressTypes'

@@ -1,6 +1,6 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const addressStates: StateDefinition[] = [
+export const addressStates = defineStates([
   {
     name: 'addressManagement',
     url: '/myOrvo/addressManagement',
@@ -9,4 +9,4 @@ export const addressStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/addressManagement.vue'),
   },
-]
+])

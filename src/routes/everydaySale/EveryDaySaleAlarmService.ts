@@ -10,7 +10,7 @@ import {
   type PushAnswer,
   type SaleGoods,
 } from './EveryDaySaleService'
-import { EVERY_DAY_SALE_STATE } from './states'
+import { EVERY_DAY_SALE_STATE } from './stateNames'
 
 export { EVERY_DAY_SALE_STATE }
 

@@ -1,8 +1,7 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
+import { EVERY_DAY_SALE_STATE } from './stateNames'
 
-export const EVERY_DAY_SALE_STATE = 'app.everyDaySale'
-
-export const everyDaySaleStates: StateDefinition[] = [
+export const everyDaySaleStates = defineStates([
   {
     name: EVERY_DAY_SALE_STATE,
     url: '/everyDaySale',
@@ -10,4 +9,4 @@ export const everyDaySaleStates: StateDefinition[] = [
     cache: false,
     component: () => import('./views/everySale.vue'),
   },
-]
+])

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeModalChain, fakeTips } from '@/app/accountPages.fixture'
+import { fakeModalChain, fakeTips } from '@/routes/login/accountPages.fixture'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
 import { createFakeShopServer, FAKE_BASE_URL, type FakeReply } from '@/core/session/fakeShopServer.fixture'
-import { createUserValidateService } from '@/routes/signup/UserValidateService'
+import { createUserValidateService } from '@/core/session/UserValidateService'
 import { createFindPasswordService } from './FindPasswordService'
 
 const NUMBER = '13800138000'

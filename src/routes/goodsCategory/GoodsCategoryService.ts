@@ -2,7 +2,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import { answerOf, flag, isRecord, listOf, num, record, text } from '@/core/decode'
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never } from '@/core/http/RestClient'
-import { bestGoodsPageOf, requestBestGoodsList, type BestGoodsPage } from './bestGoodsList'
+import { bestGoodsPageOf, requestBestGoodsList, type BestGoodsPage } from '@/core/goods/bestGoodsList'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'

@@ -1,8 +1,8 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
 export const GOODS_DETAILS_STATE = 'goodsDetails'
 
-export const goodsCategoryStates: StateDefinition[] = [
+export const goodsCategoryStates = defineStates([
   {
     name: GOODS_DETAILS_STATE,
     url: '/goodsCategory/details',
@@ -11,4 +11,4 @@ export const goodsCategoryStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/goodsDetails.vue'),
   },
-]
+])

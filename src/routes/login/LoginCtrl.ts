@@ -1,4 +1,4 @@
-import type { AccountModals } from '@/app/accountModals'
+import type { AccountModals } from './accountModals'
 import type { RootScope } from '@/core/rootScope'
 
 /** The "更多" screen behind the gear button. */

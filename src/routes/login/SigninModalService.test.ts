@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTips } from '@/app/accountPages.fixture'
+import { fakeTips } from './accountPages.fixture'
 import { browserTimers } from '@/core/clock'
 import { createRestClient } from '@/core/http/RestClient'
 import { createRootScope } from '@/core/rootScope'

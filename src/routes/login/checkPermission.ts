@@ -2,7 +2,7 @@ import type { RootScope } from '@/core/rootScope'
 import type { AuthService } from '@/core/session/AuthService'
 
 export interface CheckPermissionDeps {
-  authService: Pick<AuthService, 'isAutoAuthenticated' | 'isAuthenticated'>
+  authService: Pick<AuthService, 'isAuthenticated'>
   root: Pick<RootScope, 'isLoggedin'>
   /** Puts the account modal pages on the root scope. */
   initAccountModals(): Promise<unknown>
@@ -12,9 +12,10 @@ export interface CheckPermissionDeps {
 }
 
 /**
- * The check the abstract `app` state runs on every entry. Made on first use: then it settles the
- * session (a session kept without "自动登录" ends here) and puts the account modal pages up.
- * The check itself only refreshes `isLoggedin` and never stops a navigation.
+ * The check the abstract `app` state runs on every entry: it refreshes `isLoggedin` from the
+ * stored token and never stops a navigation; its first run also puts the account modal pages up.
+ * The "自动登录" rule is not applied here: start-up applied it once, and a shopper who has since
+ * signed in without it keeps that session for the run.
  */
 export function createCheckPermission({
   authService,
@@ -26,7 +27,6 @@ export function createCheckPermission({
   let check: (() => Promise<void>) | null = null
 
   function create() {
-    root.isLoggedin = authService.isAutoAuthenticated()
     schedule(() => {
       initAccountModals().catch((error: unknown) => log('account pages: could not load them', error))
     })

@@ -1,5 +1,5 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const loginStates: StateDefinition[] = [
+export const loginStates = defineStates([
   { name: 'app.login', url: '/login', view: 'tab-myOrvo', component: () => import('./views/login.vue') },
-]
+])

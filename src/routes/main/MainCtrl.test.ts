@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { browserTimers } from '@/core/clock'
 import type { CommandData } from '@/core/http/RestClient'
-import { bestGoodsPageOf } from '@/routes/goodsCategory/bestGoodsList'
+import { bestGoodsPageOf } from '@/core/goods/bestGoodsList'
 import { homeSections, indexDataOf } from './homeSections'
 import { MainCtrl, type MainDeps } from './MainCtrl'
 

@@ -5,7 +5,7 @@ import {
   BEST_GOODS_DIRECTION,
   type BestGoods,
   type BestGoodsPage,
-} from '@/routes/goodsCategory/bestGoodsList'
+} from '@/core/goods/bestGoodsList'
 import { homeSections, type IndexData, type Tile } from './homeSections'
 
 /** Each reload waits this long before it asks for the sections. */

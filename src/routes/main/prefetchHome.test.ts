@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient, type Fetch } from '@/core/http/RestClient'
-import { BEST_GOODS_DIRECTION } from '@/routes/goodsCategory/bestGoodsList'
-import { createGoodsCategoryService } from '@/routes/goodsCategory/GoodsCategoryService'
+import { BEST_GOODS_DIRECTION } from '@/core/goods/bestGoodsList'
+import type { CoreServices } from '@/app/serviceAccess'
+import { goodsCategoryServices } from '@/routes/goodsCategory'
 import { prefetchHome } from './prefetchHome'
 
 const BASE = 'http://shop.test/'
@@ -43,7 +44,12 @@ describe('prefetchHome', () => {
     prefetchHome({ http, serverApiUrl: BASE })
     await settle()
     expect(pictures).toEqual([`${BASE}img/1.svg`, `${BASE}img/3.svg`])
-    const service = createGoodsCategoryService({ http, tips: { noDataTip: () => {} } })
+    const { goodsCategoryService: service } = goodsCategoryServices.build(
+      { http, tips: { noDataTip: () => {} } } as unknown as CoreServices,
+      () => {
+        throw new Error('the goods services use no other feature')
+      },
+    )
     const taken = await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)
     expect(taken.goods.map((goods) => goods.goods_img)).toEqual(['img/1.svg', '', 'img/3.svg'])
     expect(bodies).toHaveLength(1)

@@ -1,10 +1,10 @@
-import type { FirstScreenRequests } from '@/app/requestLayer'
+import type { FirstScreenRequests } from '@/app/navigation/types'
 import { serverPicture } from '@/components/images/pictureUrl'
 import {
   BEST_GOODS_DIRECTION,
   bestGoodsPageOf,
   requestBestGoodsList,
-} from '@/routes/goodsCategory/bestGoodsList'
+} from '@/core/goods/bestGoodsList'
 
 /**
  * When the app starts on the home page: its first page of selected goods is asked for while the

@@ -1,5 +1,6 @@
 import { getCurrentScope, onScopeDispose, type Component, type EffectScope } from 'vue'
-import type { ModalPage, ModalService } from '@/app/navigation/modals'
+import type { ModalService } from '@/app/navigation/modals'
+import type { ModalPage } from '@/core/modalTypes'
 import type { PaymentService } from './PaymentService'
 import type { PayTypeScope } from './payTypes'
 

@@ -1,11 +1,13 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const payStates: StateDefinition[] = [
+export const payStates = defineStates([
   {
     name: 'paySelectConfig',
     url: '/paySelectConfig',
     params: { order_id: 0 },
     cache: false,
+    // An order placed: back leads to the empty cart, not to the confirmation of the order.
+    back: { behind: 'confirmationOrder', goTo: 'app.shoppingCartNothing' },
     view: 'root',
     component: () => import('./views/paySelectConfig.vue'),
   },
@@ -17,4 +19,4 @@ export const payStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/paySuccess.vue'),
   },
-]
+])

@@ -1,21 +1,7 @@
 import { defineAsyncComponent, getCurrentScope, markRaw, reactive, type Component } from 'vue'
-import type { ModalAnimation, ModalPage, ModalService } from '@/app/navigation/modals'
-
-/** What the service-contact page shows: the dial link ("tel:" and the number) and the WeChat name. */
-export interface ShippingModel {
-  shipping_mobile: string
-  wechat: string
-}
-
-/** The scope the service-contact page lives on: its content, the page, and how to open and close it. */
-export interface ShippingScope {
-  model: ShippingModel
-  shoppingModal: ModalPage | null
-  /** The modal page this scope opened last. */
-  openedModal: ModalPage | null
-  openShoppingModal(): void
-  closeShoppingModal(): void
-}
+import type { ModalService } from '@/app/navigation/modals'
+import type { ModalAnimation } from '@/core/modalTypes'
+import type { ShippingScope } from './shippingTypes'
 
 type PageLoader = () => Promise<Component | { default: Component }>
 

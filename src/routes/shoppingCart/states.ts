@@ -1,6 +1,6 @@
-import type { StateDefinition } from '@/app/navigation/types'
+import { defineStates } from '@/app/navigation/types'
 
-export const shoppingCartStates: StateDefinition[] = [
+export const shoppingCartStates = defineStates([
   {
     name: 'app.shoppingCart',
     url: '/shoppingCart',
@@ -13,6 +13,8 @@ export const shoppingCartStates: StateDefinition[] = [
     url: '/shoppingCartNothing',
     view: 'tab-shoppingCart',
     cache: false,
+    // Reached from payment: back leads home, not into the paid order.
+    back: { behind: 'paySelectConfig', goTo: 'app.home' },
     component: () => import('./views/shoppingCartNothing.vue'),
   },
   {
@@ -23,4 +25,4 @@ export const shoppingCartStates: StateDefinition[] = [
     view: 'root',
     component: () => import('./views/confirmationOrder.vue'),
   },
-]
+])

@@ -12,7 +12,7 @@ import {
   mobileSignupPasswordFormFields,
 } from './signupForms'
 import { showReason, SIGNUP_TIPS, type AccountModal, type SignupModalService } from './SignupModalService'
-import type { UserValidateService } from './UserValidateService'
+import type { UserValidateService } from '@/core/session/UserValidateService'
 
 export const ACCOUNT_CENTRE_STATE = 'app.myOrvo'
 

@@ -3,7 +3,7 @@ import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 import { isFormValid } from '@/components/form/validity'
 import type { CommandData } from '@/core/http/RestClient'
 import { emptyMobileSignupFormData, mobileSignupFormFields } from './signupForms'
-import type { UserValidateService } from './UserValidateService'
+import type { UserValidateService } from '@/core/session/UserValidateService'
 
 export const SIGNUP_TIPS = {
   sending: '正在发送...',

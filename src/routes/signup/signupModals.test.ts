@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeModalChain, fakeTips } from '@/app/accountPages.fixture'
+import { fakeModalChain, fakeTips } from '@/routes/login/accountPages.fixture'
 import { browserTimers } from '@/core/clock'
 import { createHttpService } from '@/core/http/HttpService'
 import { createRestClient } from '@/core/http/RestClient'
@@ -16,7 +16,7 @@ import { createTokenService } from '@/core/session/TokenService'
 import { createMemoryStore, createSessionStore } from '@/core/storage/StorageService'
 import { createMobileSignupPasswordModalService } from './MobileSignupPasswordModalService'
 import { createSignupModalService } from './SignupModalService'
-import { createUserValidateService } from './UserValidateService'
+import { createUserValidateService } from '@/core/session/UserValidateService'
 
 const NUMBER = '13912345678'
 const SIGNED_IN = { succeed: 1, status: 1, token: tokenFor({ user_id: 9 }), user: { user_name: NUMBER } }

@@ -9,19 +9,15 @@ import { createAuthService } from '@/core/session/AuthService'
 import { createFakeShopServer, FAKE_BASE_URL } from '@/core/session/fakeShopServer.fixture'
 import { createTokenService } from '@/core/session/TokenService'
 import { createMemoryStore, createSessionStore } from '@/core/storage/StorageService'
-import { createUserValidateService } from '@/routes/signup/UserValidateService'
-import {
-  ACCOUNT_MODALS,
-  createAfterScreenChange,
-  createModalChain,
-  type AccountModalName,
-  type AccountPageLoaders,
-} from './accountModalPages'
+import { createUserValidateService } from '@/core/session/UserValidateService'
+import { ACCOUNT_MODALS, createModalChain, type AccountModalName } from './accountChain'
+import type { AccountPageLoaders } from './accountModalPages'
+import { createAfterScreenChange } from './afterScreenChange'
 import { createAccountModals } from './accountModals'
-import { createBackKeyRegistry } from './navigation/backKey'
-import { createModalService } from './navigation/modals'
-import { createNavigation } from './navigation/navigation'
-import type { StateDefinition } from './navigation/types'
+import { createBackKeyRegistry } from '@/app/navigation/backKey'
+import { createModalService } from '@/app/navigation/modals'
+import { createNavigation } from '@/app/navigation/navigation'
+import type { StateDefinition } from '@/app/navigation/types'
 
 const pageNamed = (name: string): Component => defineComponent({ name, render: () => null })
 const PAGES = Object.fromEntries(

@@ -1,5 +1,5 @@
 import { browserTimers } from '@/core/clock'
-import { createLoadingsMar } from './feedback/LoadingsMar'
+import { createLoadingsMar } from '@/app/feedback/LoadingsMar'
 
 /** Tips as the account pages show them, over an overlay that only keeps the text shown now. */
 export function fakeTips() {

@@ -1,7 +1,14 @@
 import { shallowRef } from 'vue'
-import type { AccountPagesDeps, AccountScope, ModalChain } from './accountModalPages'
+import type { ModalChain } from './accountChain'
+import type { UserValidateService } from '@/core/session/UserValidateService'
+import type { AccountPageLoaders, AccountPagesDeps } from './accountModalPages'
+import type { AccountScope } from './accountScope'
 
-export type AccountModalsDeps = AccountPagesDeps & {
+export type AccountModalsDeps = Omit<AccountPagesDeps, 'pages' | 'userValidateService'> & {
+  /** The pages' loaders, or a loader of them (so that their table stays out of the first screen). */
+  pages: AccountPageLoaders | (() => Promise<AccountPageLoaders>)
+  /** The SMS commands, or a loader of them, for the same reason. */
+  userValidateService: UserValidateService | (() => Promise<UserValidateService>)
   log?: (message: string, detail?: unknown) => void
 }
 
@@ -10,7 +17,12 @@ export type AccountModalsDeps = AccountPagesDeps & {
  * root scope, opened through the account chain's rule. Their services and pages load on first
  * use; an open asked for before then happens once they are there.
  */
-export function createAccountModals({ log = console.warn, ...deps }: AccountModalsDeps) {
+export function createAccountModals({
+  log = console.warn,
+  pages,
+  userValidateService,
+  ...deps
+}: AccountModalsDeps) {
   /** The services once the pages have loaded; null before. */
   const scope = shallowRef<AccountScope | null>(null)
   /** The open rule's chain, for further pages that share the `activeModal` slot. */
@@ -18,8 +30,12 @@ export function createAccountModals({ log = console.warn, ...deps }: AccountModa
   let loading: Promise<AccountScope> | null = null
 
   async function build(): Promise<AccountScope> {
-    const { putAccountModalPages } = await import('./accountModalPages')
-    const built = await putAccountModalPages(deps)
+    const [{ putAccountModalPages }, loaders, validate] = await Promise.all([
+      import('./accountModalPages'),
+      typeof pages === 'function' ? pages() : pages,
+      typeof userValidateService === 'function' ? userValidateService() : userValidateService,
+    ])
+    const built = await putAccountModalPages({ ...deps, pages: loaders, userValidateService: validate })
     scope.value = built.services
     chain.value = built.chain
     return built.services

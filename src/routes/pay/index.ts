@@ -1,0 +1,3 @@
+// The payment feature's public entry.
+export { payStates } from './states'
+export { payServices } from './services'

@@ -1,0 +1,2 @@
+// The cart feature's public entry.
+export { shoppingCartStates } from './states'
