@@ -1,9 +1,8 @@
 import { defineStates } from '@/app/navigation/types'
-import { EVERY_DAY_SALE_STATE } from './stateNames'
 
 export const everyDaySaleStates = defineStates([
   {
-    name: EVERY_DAY_SALE_STATE,
+    name: 'app.everyDaySale',
     url: '/everyDaySale',
     view: 'tab-everyDaySale',
     cache: false,
