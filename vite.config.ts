@@ -6,6 +6,7 @@ import { compileHints } from './build/compileHints.ts'
 import { firstScreenGroups } from './build/firstScreen.ts'
 import { preloadFirstScreen } from './build/preloadFirstScreen.ts'
 import { vantComponents } from './build/vantStyles.ts'
+import { vantPrebundle } from './build/vantPrebundle.ts'
 import { checkServerApiUrl, DEFAULT_SERVER_API_URL } from './build/serverUrl.ts'
 
 export default defineConfig(({ mode, command }) => {
@@ -33,7 +34,15 @@ export default defineConfig(({ mode, command }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.ORVO_APP_PORT) || 5173,
+      strictPort: false,
+      // Transformed ahead of the first visit, so that what they import is known before a tap asks.
+      warmup: { clientFiles: ['./src/main.ts', './src/app/start.ts', './src/**/*.vue'] },
+    },
+    // The first visit after a fresh install must work like the second (build/vantPrebundle.ts).
+    optimizeDeps: { include: vantPrebundle(fileURLToPath(new URL('.', import.meta.url))) },
     build: {
       target: 'es2020',
       sourcemap: false,

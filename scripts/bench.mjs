@@ -17,7 +17,13 @@ import { serveStatic } from './lib/staticServer.mjs'
 
 const OUT_DIR = path.join(ROOT, 'dist-bench')
 const RESULTS_FILE = path.join(ROOT, 'bench-results', 'bench.json')
-const SERVER_URL = 'http://127.0.0.1:8787/'
+// Ports from the environment (README), so that two checkouts can bench side by side. The build
+// carries the shop's address, so the bench starts its own demo server there; the two pages it
+// serves take free ports unless told otherwise.
+const port = (name, fallback) => Number(process.env[name] || fallback)
+const SERVER_URL = `http://127.0.0.1:${port('ORVO_BENCH_SHOP_PORT', 8787)}/`
+const APP_PORT = port('ORVO_BENCH_APP_PORT', 0)
+const BARE_PORT = port('ORVO_BENCH_BARE_PORT', 0)
 const HOME_STATE = 'app.home'
 /** The app's start module, which the entry loads (a lazy chunk, in every screen's shell). */
 const APP_START = 'src/app/start.ts'
@@ -40,7 +46,9 @@ async function bundleStage(ctx) {
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the build manifest has no entry')
   // The entry only starts the request layer; every screen also needs the app it then loads.
-  const appChunk = [...ctx.chunks.values()].find((chunk) => chunk.moduleIds.some((id) => id.endsWith(APP_START)))
+  const appChunk = [...ctx.chunks.values()].find((chunk) =>
+    chunk.moduleIds.some((id) => id.endsWith(APP_START)),
+  )
   const appKey = Object.keys(manifest).find((key) => manifest[key].file === appChunk?.fileName)
   if (!appKey) throw new Error(`no chunk of the build holds ${APP_START}`)
   const shell = staticClosure(manifest, [entryKey, appKey])
@@ -142,9 +150,9 @@ async function homePageStage(ctx) {
     await buildBarePage({ outDir: BARE_OUT_DIR, serverUrl: ctx.serverUrl })
     const shop = await startBenchShop(ctx.serverUrl, serverLines)
     closers.push(shop.stop)
-    const app = await serveStatic(ctx.outDir, { port: 0 })
+    const app = await serveStatic(ctx.outDir, { port: APP_PORT })
     closers.push(app.close)
-    const bare = await serveStatic(BARE_OUT_DIR, { port: 0 })
+    const bare = await serveStatic(BARE_OUT_DIR, { port: BARE_PORT })
     closers.push(bare.close)
     const browser = await launchChrome()
     closers.push(() => browser.close())

@@ -3,8 +3,11 @@
 import { createServer } from 'vite'
 import { ROOT, startShopServer, waitForHttp } from './lib/processes.mjs'
 
-const SHOP_PORT = 8787
-const APP_PORT = 5173
+// Ports from the environment (README), so that two checkouts can run side by side; either moves
+// to a free port when its own is taken.
+const port = (name, fallback) => Number(process.env[name] || fallback)
+const SHOP_PORT = port('ORVO_SHOP_PORT', 8787)
+const APP_PORT = port('ORVO_APP_PORT', 5173)
 
 let shop
 let vite

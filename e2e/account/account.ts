@@ -1,15 +1,5 @@
-import type { TestContext } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
-import {
-  expectHidden,
-  expectText,
-  expectValue,
-  expectVisible,
-  headerTitle,
-  openApp,
-  tab,
-  type OpenedApp,
-} from '../support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, headerTitle, tab, type OpenAppOptions, type OpenedApp } from '../support'
 
 /** The seeded accounts and the shop's SMS code in test mode (see the server's README). */
 export const DEMO = { uname: 'orvo_demo', password: 'orvo123456', mobile: '13800138000' }
@@ -24,18 +14,19 @@ export const modal = (page: Page, title: string): Locator =>
 /** The self-closing tip (and the loading overlay it shares). */
 export const tip = (page: Page): Locator => page.getByRole('status')
 
-/** The sign-in screen, as the account tab shows it to a signed-out shopper. */
 /**
  * Opens the app on the sign-in screen. Started on home, the home page's \`index\` (sent 1 s after it
  * opens, with the spinner) could take the place of a tip these tests read.
  */
-export function openAccountApp(t: TestContext): Promise<OpenedApp> {
-  return openApp(t, { route: '#/app/login' })
+export function openAccountApp(
+  openApp: (options?: OpenAppOptions) => Promise<OpenedApp>,
+): Promise<OpenedApp> {
+  return openApp({ route: '#/app/login' })
 }
 
 export async function openLoginScreen({ page }: OpenedApp) {
   await tab(page, '我的Orvo').click()
-  await expectVisible(page.getByText('你还没有注册哦！'))
+  await expect(page.getByText('你还没有注册哦！')).toBeVisible()
 }
 
 /** Opens the sign-in modal from the sign-in screen. */
@@ -43,7 +34,7 @@ export async function openSigninModal(opened: OpenedApp): Promise<Locator> {
   await openLoginScreen(opened)
   await opened.page.getByRole('button', { name: '登录', exact: true }).click()
   const dialog = modal(opened.page, '登录')
-  await expectVisible(dialog)
+  await expect(dialog).toBeVisible()
   return dialog
 }
 
@@ -65,11 +56,13 @@ export async function signInThroughModal(
   const dialog = await openSigninModal(opened)
   if (!isAuto) await dialog.getByRole('checkbox', { name: '自动登录' }).click()
   await submitSignin(dialog, { uname: DEMO.uname, password })
-  await expectVisible(headerTitle(opened.page, '我的Orvo'))
-  await expectValue(() => opened.app((s) => s.root.isLoggedin as boolean), true, { message: 'signed in' })
+  await expect(headerTitle(opened.page, '我的Orvo')).toBeVisible()
+  await expect
+    .poll(() => opened.app((s) => s.root.isLoggedin as boolean), { message: 'signed in' })
+    .toBe(true)
   // The greeting's timer would close a later tip early: let it run out first.
-  await expectText(tip(opened.page), '登录成功')
-  await expectHidden(tip(opened.page))
+  await expect(tip(opened.page)).toContainText('登录成功')
+  await expect(tip(opened.page)).toBeHidden()
 }
 
 /** The session token the app holds now ('' when none). */

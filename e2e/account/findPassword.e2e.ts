@@ -1,15 +1,5 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import type { Locator } from 'playwright-core'
-import {
-  expectCount,
-  expectHidden,
-  expectText,
-  expectValue,
-  expectVisible,
-  headerTitle,
-  type OpenedApp,
-} from '../support'
+import type { Locator } from '@playwright/test'
+import { expect, headerTitle, test, type OpenedApp } from '../support'
 import {
   DEMO,
   modal,
@@ -32,20 +22,22 @@ async function reachNewPasswordStep(
   const signin = await openSigninModal(opened)
   await signin.getByRole('button', { name: '忘记密码？' }).click()
   const findPassword = modal(page, '找回密码')
-  await expectVisible(findPassword)
-  await expectHidden(signin)
+  await expect(findPassword).toBeVisible()
+  await expect(signin).toBeHidden()
   await findPassword.getByLabel('手机号', { exact: true }).fill(DEMO.mobile)
   await findPassword.getByRole('button', { name: '获取验证码' }).click()
-  await expectText(tip(page), '正在发送...')
+  await expect(tip(page)).toContainText('正在发送...')
   const newPassword = modal(page, '设置新密码')
-  await expectVisible(newPassword)
-  await expectHidden(findPassword)
-  await expectText(newPassword, `已发送验证码至手机:${DEMO.mobile}`)
+  await expect(newPassword).toBeVisible()
+  await expect(findPassword).toBeHidden()
+  await expect(newPassword).toContainText(`已发送验证码至手机:${DEMO.mobile}`)
   return { findPassword, newPassword }
 }
 
-test('recovery walks "找回密码", "设置新密码" and "密码设置成功！" with no modal left open', async (t) => {
-  const opened = await openAccountApp(t)
+test('recovery walks "找回密码", "设置新密码" and "密码设置成功！" with no modal left open', async ({
+  openApp,
+}) => {
+  const opened = await openAccountApp(openApp)
   const { page, server, screenshot } = opened
   const { newPassword } = await reachNewPasswordStep(opened)
   await screenshot('account-set-new-password')
@@ -54,55 +46,56 @@ test('recovery walks "找回密码", "设置新密码" and "密码设置成功�
   await newPassword.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD)
   await newPassword.getByRole('button', { name: '完成' }).click()
 
-  await expectText(tip(page), '密码设置成功！')
-  await expectHidden(tip(page))
-  await expectCount(shownModals(page), 0)
-  await expectVisible(page.getByText('你还没有注册哦！'))
-  assert.deepEqual(
-    (await server.requests('user_lose_password')).map((r) => r.body),
-    [{ mobile: DEMO.mobile, chars: SMS_CODE, new_password: NEW_PASSWORD }],
-  )
+  await expect(tip(page)).toContainText('密码设置成功！')
+  await expect(tip(page)).toBeHidden()
+  await expect(shownModals(page)).toHaveCount(0)
+  await expect(page.getByText('你还没有注册哦！')).toBeVisible()
+  expect((await server.requests('user_lose_password')).map((r) => r.body)).toEqual([
+    { mobile: DEMO.mobile, chars: SMS_CODE, new_password: NEW_PASSWORD },
+  ])
 
   // The new password is the one that signs in now.
   await signInThroughModal(opened, { password: NEW_PASSWORD })
 })
 
-test('"返回" shows "找回密码" with the number kept; "关闭" empties it', async (t) => {
-  const opened = await openAccountApp(t)
+test('"返回" shows "找回密码" with the number kept; "关闭" empties it', async ({ openApp }) => {
+  const opened = await openAccountApp(openApp)
   const { page } = opened
   const { findPassword, newPassword } = await reachNewPasswordStep(opened)
   await newPassword.getByRole('button', { name: '返回' }).click()
-  await expectVisible(findPassword)
-  await expectHidden(newPassword)
-  assert.equal(await findPassword.getByLabel('手机号', { exact: true }).inputValue(), DEMO.mobile)
+  await expect(findPassword).toBeVisible()
+  await expect(newPassword).toBeHidden()
+  await expect(findPassword.getByLabel('手机号', { exact: true })).toHaveValue(DEMO.mobile)
 
   await findPassword.getByRole('button', { name: '关闭' }).click()
-  await expectCount(shownModals(page), 0)
+  await expect(shownModals(page)).toHaveCount(0)
   const signin = await openSigninModal(opened)
   await signin.getByRole('button', { name: '忘记密码？' }).click()
-  await expectVisible(findPassword)
-  assert.equal(await findPassword.getByLabel('手机号', { exact: true }).inputValue(), '')
+  await expect(findPassword).toBeVisible()
+  await expect(findPassword.getByLabel('手机号', { exact: true })).toHaveValue('')
 })
 
-test('a refused code keeps "设置新密码" open with its values, and the old password still works', async (t) => {
-  const opened = await openAccountApp(t)
+test('a refused code keeps "设置新密码" open with its values, and the old password still works', async ({
+  openApp,
+}) => {
+  const opened = await openAccountApp(openApp)
   const { page } = opened
   const { newPassword } = await reachNewPasswordStep(opened)
   const done = newPassword.getByRole('button', { name: '完成' })
   await newPassword.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD)
   await newPassword.getByPlaceholder('请再次输入新密码').fill(NEW_PASSWORD)
   await newPassword.getByLabel('验证码', { exact: true }).fill('12345')
-  await expectValue(() => done.isDisabled(), true, { message: 'a five-character code' })
+  await expect(done, 'a five-character code').toBeDisabled()
   await newPassword.getByLabel('验证码', { exact: true }).fill('000000')
   await done.click()
-  await expectText(tip(page), '验证码错误')
-  await expectHidden(tip(page))
-  await expectVisible(newPassword)
-  assert.equal(await newPassword.getByLabel('验证码', { exact: true }).inputValue(), '000000')
+  await expect(tip(page)).toContainText('验证码错误')
+  await expect(tip(page)).toBeHidden()
+  await expect(newPassword).toBeVisible()
+  await expect(newPassword.getByLabel('验证码', { exact: true })).toHaveValue('000000')
 
   await newPassword.getByRole('button', { name: '返回' }).click()
   await modal(page, '找回密码').getByRole('button', { name: '关闭' }).click()
-  await expectCount(shownModals(page), 0)
+  await expect(shownModals(page)).toHaveCount(0)
   await submitSignin(await openSigninModal(opened), DEMO)
-  await expectVisible(headerTitle(page, '我的Orvo'))
+  await expect(headerTitle(page, '我的Orvo')).toBeVisible()
 })

@@ -1,17 +1,5 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
-import {
-  expectCount,
-  expectHidden,
-  expectText,
-  expectValue,
-  expectVisible,
-  hashOf,
-  openApp,
-  routeOf,
-  waitFor,
-} from '../support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, hashOf, routeOf, test } from '../support'
 
 const HOUR_MS = 3_600_000
 const CARD = '[data-testid="best-goods-card"]'
@@ -34,15 +22,18 @@ async function bestGoodsCursors(opened: { server: { requests(cmd: string): Promi
 
 /** Scrolls the home page to its very end, again at every poll, until `until` holds. */
 async function scrollToEndUntil(page: Page, until: () => Promise<boolean>, message: string) {
-  await waitFor(
-    async () => {
-      await content(page).evaluate((area) => {
-        area.scrollTop = area.scrollHeight
-      })
-      return until()
-    },
-    { message, timeoutMs: 10_000 },
-  )
+  await expect
+    .poll(
+      async () => {
+        await content(page).evaluate((area) => {
+          area.scrollTop = area.scrollHeight
+        })
+        return until()
+      },
+      // A step a poll, as a finger would scroll.
+      { message, timeout: 10_000, intervals: [50] },
+    )
+    .toBe(true)
 }
 
 /**
@@ -51,7 +42,7 @@ async function scrollToEndUntil(page: Page, until: () => Promise<boolean>, messa
  */
 async function pullDown(page: Page, from: Locator, distancePx: number, { release = true } = {}) {
   const box = await from.boundingBox()
-  assert.ok(box, 'the place to pull from is on screen')
+  if (!box) throw new Error('the place to pull from is not on screen')
   const x = Math.round(box.x + box.width / 2)
   const y = Math.round(box.y + box.height / 2)
   const cdp = await page.context().newCDPSession(page)
@@ -70,10 +61,12 @@ async function pullDown(page: Page, from: Locator, distancePx: number, { release
   }
 }
 
-test('home loads its sections 1000 ms after it starts and shows every section in order', async (t) => {
-  const opened = await openApp(t)
+test('home loads its sections 1000 ms after it starts and shows every section in order', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
-  await expectCount(bannerSlides(page), 4)
+  await expect(bannerSlides(page)).toHaveCount(4)
   // The first page of selected goods is asked for at once; the sections wait their 1000 ms.
   const started = await page.evaluate(() =>
     performance
@@ -83,25 +76,24 @@ test('home loads its sections 1000 ms after it starts and shows every section in
   )
   const index = started.find((entry) => entry.cmd === 'index')
   const firstGoods = started.find((entry) => entry.cmd === 'index_best_goods_list')
-  assert.ok(index && firstGoods, 'both commands were sent')
-  assert.ok(
-    index.at - firstGoods.at >= 900,
-    `index followed the page's start after ${index.at - firstGoods.at} ms`,
+  if (!index || !firstGoods) throw new Error(`both commands are sent: ${JSON.stringify(started)}`)
+  expect(index.at - firstGoods.at, "index follows the page's start by about a second").toBeGreaterThanOrEqual(
+    900,
   )
 
   const view = home(page)
   for (const label of ['Orvo团', '食品商品', '会员中心', '快递查询']) {
-    await expectVisible(view.getByRole('button', { name: label }))
+    await expect(view.getByRole('button', { name: label })).toBeVisible()
   }
-  await expectCount(view.getByRole('region', { name: '活动' }).getByRole('button'), 3)
-  await expectText(view.getByRole('region', { name: '限时秒杀与团购' }), '还剩')
-  await expectVisible(view.getByRole('button', { name: '品牌团' }))
-  await expectVisible(view.getByRole('button', { name: '新品团' }))
-  await expectVisible(view.getByRole('heading', { name: '逛一逛' }))
-  await expectCount(view.locator('.home-stroll').getByRole('button'), 5)
-  await expectVisible(view.getByRole('heading', { name: '精选商品' }))
-  await expectCount(cards(page), BEST_GOODS_PAGE)
-  await expectText(cards(page).first(), '￥')
+  await expect(view.getByRole('region', { name: '活动' }).getByRole('button')).toHaveCount(3)
+  await expect(view.getByRole('region', { name: '限时秒杀与团购' })).toContainText('还剩')
+  await expect(view.getByRole('button', { name: '品牌团' })).toBeVisible()
+  await expect(view.getByRole('button', { name: '新品团' })).toBeVisible()
+  await expect(view.getByRole('heading', { name: '逛一逛' })).toBeVisible()
+  await expect(view.locator('.home-stroll').getByRole('button')).toHaveCount(5)
+  await expect(view.getByRole('heading', { name: '精选商品' })).toBeVisible()
+  await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
+  await expect(cards(page).first()).toContainText('￥')
 
   // Top to bottom as the shopper sees them.
   const tops = await Promise.all(
@@ -109,11 +101,7 @@ test('home loads its sections 1000 ms after it starts and shows every section in
       async (selector) => (await view.locator(selector).boundingBox())?.y ?? Number.NaN,
     ),
   )
-  assert.deepEqual(
-    tops,
-    [...tops].sort((a, b) => a - b),
-    `sections in order: ${tops.join(', ')}`,
-  )
+  expect(tops, 'sections in order').toEqual([...tops].sort((a, b) => a - b))
   await screenshot('home')
 
   // The banner keeps the pictures' 640:120 proportions, at least 110 px high.
@@ -125,14 +113,14 @@ test('home loads its sections 1000 ms after it starts and shows every section in
     [768, 144],
   ] as const) {
     await page.setViewportSize({ width, height: 1024 })
-    await expectValue(bannerHeight, height, { message: `the banner on a ${width} px screen` })
+    await expect.poll(bannerHeight, { message: `the banner on a ${width} px screen` }).toBe(height)
   }
 })
 
-test('scrolling loads the selected goods page by page and stops at 60', async (t) => {
-  const opened = await openApp(t)
+test('scrolling loads the selected goods page by page and stops at 60', async ({ openApp }) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
-  await expectCount(cards(page), BEST_GOODS_PAGE)
+  await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
   await scrollToEndUntil(
     page,
     async () => (await cards(page).count()) >= 2 * BEST_GOODS_PAGE,
@@ -140,24 +128,27 @@ test('scrolling loads the selected goods page by page and stops at 60', async (t
   )
   await screenshot('home-best-goods-page-2')
   await scrollToEndUntil(page, () => home(page).getByText(END_OF_LIST).isVisible(), 'the end of the list')
-  assert.equal(await cards(page).count(), 60)
+  await expect(cards(page)).toHaveCount(60)
   const cursors = await bestGoodsCursors(opened)
-  assert.equal(cursors.length, 3, `three pages asked for, not more: ${JSON.stringify(cursors)}`)
-  assert.equal(cursors[0], 0)
-  assert.ok(Number(cursors[1]) > 0 && Number(cursors[2]) > Number(cursors[1]), 'each page after the last')
+  expect(cursors, 'three pages asked for, not more').toHaveLength(3)
+  expect(cursors[0]).toBe(0)
+  expect(Number(cursors[1]), 'the second page after the first').toBeGreaterThan(0)
+  expect(Number(cursors[2]), 'the third page after the second').toBeGreaterThan(Number(cursors[1]))
   await screenshot('home-best-goods-end')
 
   await home(page).getByText(END_OF_LIST).click()
-  await expectValue(() => content(page).evaluate((area) => area.scrollTop), 0, {
-    message: 'the page back at its top',
-  })
+  await expect
+    .poll(() => content(page).evaluate((area) => area.scrollTop), { message: 'the page back at its top' })
+    .toBe(0)
 })
 
-test('pulling the page down reloads it: the sections asked anew, selected goods again from cursor 0', async (t) => {
-  const opened = await openApp(t)
+test('pulling the page down reloads it: the sections asked anew, selected goods again from cursor 0', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, server, screenshot } = opened
-  await expectCount(cards(page), BEST_GOODS_PAGE)
-  await expectCount(bannerSlides(page), 4)
+  await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
+  await expect(bannerSlides(page)).toHaveCount(4)
   await scrollToEndUntil(
     page,
     async () => (await cards(page).count()) >= 2 * BEST_GOODS_PAGE,
@@ -170,86 +161,89 @@ test('pulling the page down reloads it: the sections asked anew, selected goods 
   const releaseLater = await pullDown(page, home(page).getByRole('navigation', { name: '快捷频道' }), 260, {
     release: false,
   })
-  await expectVisible(home(page).getByText('数据加载中...'))
+  await expect(home(page).getByText('数据加载中...')).toBeVisible()
   await screenshot('home-pulling')
   await releaseLater()
   const released = Date.now()
 
   // Emptied at once; the sections come back after the reload's wait, the goods from the first page.
-  await expectCount(bannerSlides(page), 0)
-  await expectCount(bannerSlides(page), 4)
-  assert.ok(Date.now() - released >= 900, 'the sections waited for the reload')
-  await expectCount(cards(page), BEST_GOODS_PAGE)
-  await expectHidden(home(page).locator('.van-pull-refresh__head').getByText('加载中...'))
-  assert.equal((await server.calls()).index, 2, 'the shopper asked, so the server was asked again')
-  assert.deepEqual((await bestGoodsCursors(opened)).map(Number).slice(-1), [0])
-  assert.equal((await bestGoodsCursors(opened)).filter((bid) => Number(bid) === 0).length, 2)
+  await expect(bannerSlides(page)).toHaveCount(0)
+  await expect(bannerSlides(page)).toHaveCount(4)
+  expect(Date.now() - released, 'the sections waited for the reload').toBeGreaterThanOrEqual(900)
+  await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
+  await expect(home(page).locator('.van-pull-refresh__head').getByText('加载中...')).toBeHidden()
+  expect((await server.calls()).index, 'the shopper asked, so the server was asked again').toBe(2)
+  expect((await bestGoodsCursors(opened)).map(Number).slice(-1)).toEqual([0])
+  expect((await bestGoodsCursors(opened)).filter((bid) => Number(bid) === 0)).toHaveLength(2)
 })
 
-test("the flash-sale countdown runs on the server's clock, not the phone's", async (t) => {
+test("the flash-sale countdown runs on the server's clock, not the phone's", async ({ openApp }) => {
   // The server's clock stands seven hours behind the phone's, half an hour past a full hour:
   // its flash sale ends 2 h 30 min later by its own clock, long before the phone's now.
   const serverNow = Math.floor((Date.now() - 7 * HOUR_MS) / HOUR_MS) * HOUR_MS + 30 * 60_000
-  const { page, screenshot } = await openApp(t, { now: serverNow })
+  const { page, screenshot } = await openApp({ now: serverNow })
   const timer = home(page).getByRole('timer')
-  await waitFor(async () => /^\d\d:\d\d:\d\d$/.test(await textOf(timer)), { message: 'the countdown' })
+  await expect.poll(() => textOf(timer), { message: 'the countdown' }).toMatch(/^\d\d:\d\d:\d\d$/)
   const secondsShown = async () => {
     const [h = 0, m = 0, s = 0] = (await textOf(timer)).split(':').map(Number)
     return h * 3600 + m * 60 + s
   }
   const first = await secondsShown()
   const full = 2 * 3600 + 30 * 60
-  assert.ok(first <= full && first >= full - 10, `shows ${await textOf(timer)}, about 02:30:00`)
-  await waitFor(async () => (await secondsShown()) < first, { message: 'the countdown to tick' })
+  expect(first, 'about 02:30:00').toBeLessThanOrEqual(full)
+  expect(first, 'about 02:30:00').toBeGreaterThanOrEqual(full - 10)
+  await expect.poll(secondsShown, { message: 'the countdown ticks' }).toBeLessThan(first)
   await screenshot('home-countdown')
 })
 
-test('the service-contact page shows the service telephone and the WeChat account', async (t) => {
-  const { page, screenshot } = await openApp(t)
-  await expectCount(bannerSlides(page), 4)
+test('the service-contact page shows the service telephone and the WeChat account', async ({ openApp }) => {
+  const { page, screenshot } = await openApp()
+  await expect(bannerSlides(page)).toHaveCount(4)
   await home(page).getByRole('button', { name: '快递查询' }).click()
   const contact = page.getByRole('dialog').filter({ hasText: '客服电话：' })
-  await expectVisible(contact)
-  assert.equal(await textOf(contact), '快递查询客服电话：4008208820客服微信：Orvo优选')
-  assert.equal(await contact.getByRole('link').getAttribute('href'), 'tel:4008208820')
+  await expect(contact).toBeVisible()
+  expect(await textOf(contact)).toBe('快递查询客服电话：4008208820客服微信：Orvo优选')
+  await expect(contact.getByRole('link')).toHaveAttribute('href', 'tel:4008208820')
   await screenshot('home-service-contact')
   // A tap above the page, on the shaded home page, closes it.
   await page.mouse.click(187, 120)
-  await expectHidden(contact)
+  await expect(contact).toBeHidden()
 })
 
-test('the member centre channel leads to sign-in, and a selected goods to its details', async (t) => {
-  const opened = await openApp(t)
+test('the member centre channel leads to sign-in, and a selected goods to its details', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, app } = opened
-  await expectCount(bannerSlides(page), 4)
+  await expect(bannerSlides(page)).toHaveCount(4)
   await home(page).getByRole('button', { name: '会员中心' }).click()
-  await expectValue(() => hashOf(page), '#/app/login')
+  await expect.poll(() => hashOf(page)).toBe('#/app/login')
   await app((s) => s.navigation.go('app.home', {}, { direction: 'back' }))
-  await expectCount(cards(page), BEST_GOODS_PAGE)
+  await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
   const name = await cards(page).first().locator('.home-goods__name').innerText()
   await cards(page).first().click()
-  await expectValue(() => routeOf(page), '#/goodsCategory/details')
+  await expect.poll(() => routeOf(page)).toBe('#/goodsCategory/details')
   const params = await app((s) => s.navigation.history.current()?.params)
-  assert.deepEqual({ act_id: params.act_id, act_type: params.act_type }, { act_id: 0, act_type: 0 })
-  assert.ok(Number(params.goods_id) > 0, `the goods id of "${name}"`)
+  expect({ act_id: params.act_id, act_type: params.act_type }).toEqual({ act_id: 0, act_type: 0 })
+  expect(Number(params.goods_id), `the goods id of "${name}"`).toBeGreaterThan(0)
 })
 
-test('a dropped connection shows the network-error card, and its tap loads the page', async (t) => {
+test('a dropped connection shows the network-error card, and its tap loads the page', async ({ openApp }) => {
   // Opened on another tab, so that the home page asks for its sections only after the force.
-  const opened = await openApp(t, { route: '/app/goodsCategory' })
+  const opened = await openApp({ route: '/app/goodsCategory' })
   const { page, server, screenshot, goto } = opened
   // Every try is dropped: the browser itself sends a GET again once when its connection breaks.
   await server.force('index', { drop: true, times: -1 })
   await goto('/app/home')
   const card = page.getByRole('button', { name: '网络超时，请重试' })
-  await expectVisible(card)
-  await expectVisible(home(page).getByRole('heading', { name: '网络超时，请重试' }))
+  await expect(card).toBeVisible()
+  await expect(home(page).getByRole('heading', { name: '网络超时，请重试' })).toBeVisible()
   await screenshot('home-network-error')
   await server.reset()
   await card.click()
-  await expectCount(bannerSlides(page), 4)
-  await expectCount(cards(page), BEST_GOODS_PAGE)
-  await expectHidden(card)
+  await expect(bannerSlides(page)).toHaveCount(4)
+  await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
+  await expect(card).toBeHidden()
   await screenshot('home-after-network-error')
 })
 
@@ -289,18 +283,18 @@ const THIN_ANSWERS = [
 ]
 
 for (const { what, force } of THIN_ANSWERS) {
-  test(`a home answer ${what} shows less and nothing breaks`, async (t) => {
-    const { page, server, screenshot } = await openApp(t)
+  test(`a home answer ${what} shows less and nothing breaks`, async ({ openApp }) => {
+    const { page, server, screenshot, restart } = await openApp()
     await server.force('index', { ...force, times: -1 })
-    await page.reload()
-    await expectCount(cards(page), BEST_GOODS_PAGE)
+    await restart()
+    await expect(cards(page)).toHaveCount(BEST_GOODS_PAGE)
     // The banner keeps its room until the answer comes; an answer without banners takes it away.
-    await expectCount(home(page).locator('.home-banner'), 0)
+    await expect(home(page).locator('.home-banner')).toHaveCount(0)
     for (const label of ['Orvo团', '食品商品', '会员中心', '快递查询']) {
       await home(page).getByRole('button', { name: label }).click()
     }
-    await expectValue(() => hashOf(page), '#/app/home')
-    await expectHidden(page.getByRole('dialog'))
+    await expect.poll(() => hashOf(page)).toBe('#/app/home')
+    await expect(page.getByRole('dialog').filter({ visible: true })).toHaveCount(0)
     await screenshot(`home-thin-${what.replace(/\s+/g, '-')}`)
   })
 }

@@ -1,4 +1,4 @@
-import { expectHidden, expectValue, expectVisible, headerTitle, tab, type OpenedApp } from '../support'
+import { expect, headerTitle, tab, type OpenedApp } from '../support'
 
 /** What the purchase journeys need of the shop and of the running app, in one place. */
 
@@ -67,13 +67,13 @@ export async function signInOnScreen(opened: OpenedApp, account: { uname: string
   await dialog.getByLabel('帐号', { exact: true }).fill(account.uname)
   await dialog.getByLabel('密码', { exact: true }).fill(account.password)
   await dialog.getByRole('button', { name: '登录', exact: true }).click()
-  await expectValue(() => opened.app((services) => services.root.isLoggedin as boolean), true, {
-    message: 'signed in',
-  })
-  await expectVisible(headerTitle(page, '我的Orvo'))
+  await expect
+    .poll(() => opened.app((services) => services.root.isLoggedin as boolean), { message: 'signed in' })
+    .toBe(true)
+  await expect(headerTitle(page, '我的Orvo')).toBeVisible()
   // The "登录成功" tip ends the overlay when it closes, and with it any tip shown meanwhile.
-  await expectVisible(page.getByText('登录成功'))
-  await expectHidden(page.getByText('登录成功'))
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page.getByText('登录成功')).toBeHidden()
 }
 
 /** Opens the cart tab the way the shopper does. */

@@ -1,18 +1,5 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import type { Page } from 'playwright-core'
-import {
-  expectHidden,
-  expectText,
-  expectValue,
-  expectVisible,
-  hashOf,
-  headerTitle,
-  openApp,
-  routeOf,
-  tab,
-  type OpenedApp,
-} from '../support'
+import type { Page } from '@playwright/test'
+import { expect, hashOf, headerTitle, routeOf, tab, test, type OpenedApp } from '../support'
 
 const exitQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: '退出应用?' })
 const exitCount = (page: Page) => page.evaluate('window.orvoSimulator.exitCount')
@@ -33,9 +20,9 @@ const ASKING_PLACES: Place[] = [
     route: '#/app/home',
     async reach({ page, pressBack }) {
       await tab(page, '购物车').click()
-      await expectVisible(headerTitle(page, '购物车'))
+      await expect(headerTitle(page, '购物车')).toBeVisible()
       await pressBack()
-      await expectValue(() => hashOf(page), '#/app/home')
+      await expect.poll(() => hashOf(page)).toBe('#/app/home')
     },
     press: backKey,
   },
@@ -44,28 +31,27 @@ const ASKING_PLACES: Place[] = [
     route: '#/app/goodsCategory',
     async reach({ page, app }) {
       await tab(page, '分类').click()
-      await expectVisible(headerTitle(page, '分类'))
-      assert.equal(
+      await expect(headerTitle(page, '分类')).toBeVisible()
+      expect(
         await app((s) => s.navigation.history.backView()),
-        null,
         'a tab root reached by its tab has no back view',
-      )
+      ).toBeNull()
     },
     press: escapeKey,
   },
 ]
 
 for (const place of ASKING_PLACES) {
-  test(`the back key asks before leaving the app ${place.where}`, async (t) => {
-    const opened = await openApp(t)
+  test(`the back key asks before leaving the app ${place.where}`, async ({ openApp }) => {
+    const opened = await openApp()
     const { page, screenshot } = opened
     await place.reach(opened)
     await place.press(opened)
     const question = exitQuestion(page)
-    await expectText(question, '你确定要退出应用吗?')
-    await expectVisible(question.getByRole('button', { name: '取消' }))
-    await expectVisible(question.getByRole('button', { name: '退出' }))
-    assert.equal(hashOf(page), place.route)
+    await expect(question).toContainText('你确定要退出应用吗?')
+    await expect(question.getByRole('button', { name: '取消' })).toBeVisible()
+    await expect(question.getByRole('button', { name: '退出' })).toBeVisible()
+    expect(hashOf(page)).toBe(place.route)
     await screenshot(`shell-exit-question-${place.route.split('/').at(-1)}`)
   })
 }
@@ -93,37 +79,37 @@ const ANSWERS: Answer[] = [
 ]
 
 for (const { how, exits, answer } of ANSWERS) {
-  test(`${how} closes the exit question${exits ? ' and the app' : ', the app stays'}`, async (t) => {
-    const opened = await openApp(t)
+  test(`${how} closes the exit question${exits ? ' and the app' : ', the app stays'}`, async ({
+    openApp,
+  }) => {
+    const opened = await openApp()
     const { page, pressBack } = opened
     await pressBack()
     const question = exitQuestion(page)
-    await expectVisible(question)
+    await expect(question).toBeVisible()
     await answer(opened, question)
-    await expectHidden(question)
-    await expectValue(() => exitCount(page), exits, { message: 'window.orvoSimulator.exitCount' })
-    assert.equal(hashOf(page), '#/app/home')
+    await expect(question).toBeHidden()
+    await expect.poll(() => exitCount(page), { message: 'window.orvoSimulator.exitCount' }).toBe(exits)
+    expect(hashOf(page)).toBe('#/app/home')
   })
 }
 
-test('the exit question keeps "取消" left of "退出" and its title in bold', async (t) => {
-  const { page, pressBack } = await openApp(t)
+test('the exit question keeps "取消" left of "退出" and its title in bold', async ({ openApp }) => {
+  const { page, pressBack } = await openApp()
   await pressBack()
   const question = exitQuestion(page)
+  await expect(question).toBeVisible()
   const [cancel, exit] = await Promise.all(
     ['取消', '退出'].map((name) => question.getByRole('button', { name }).boundingBox()),
   )
-  assert.ok(cancel && exit && cancel.x + cancel.width <= exit.x, `取消 ${cancel?.x}, 退出 ${exit?.x}`)
-  const weight = await question
-    .getByText('退出应用?', { exact: true })
-    .evaluate((title) => Number(getComputedStyle(title).fontWeight))
-  assert.ok(weight >= 700, `title weight ${weight}`)
+  expect(cancel && exit && cancel.x + cancel.width <= exit.x, `取消 ${cancel?.x}, 退出 ${exit?.x}`).toBe(true)
+  await expect(question.getByText('退出应用?', { exact: true })).toHaveCSS('font-weight', /^[7-9]00$/)
 })
 
-test('a tip that leaves the screen takes the back key, then steps back exactly once', async (t) => {
-  const { page, server, app, pressBack, screenshot } = await openApp(t)
+test('a tip that leaves the screen takes the back key, then steps back exactly once', async ({ openApp }) => {
+  const { page, server, app, pressBack, screenshot } = await openApp()
   await tab(page, '购物车').click()
-  await expectVisible(headerTitle(page, '购物车'))
+  await expect(headerTitle(page, '购物车')).toBeVisible()
   await server.force('goods_info', { succeed: 0, reason: '商品不存在' })
   await app((s, params) => s.root.transitionTo('goodsDetails', params), {
     goods_id: 101,
@@ -131,24 +117,24 @@ test('a tip that leaves the screen takes the back key, then steps back exactly o
     act_type: 0,
   })
   const tip = page.getByRole('status').filter({ hasText: '没有数据！' })
-  await expectVisible(tip)
+  await expect(tip).toBeVisible()
   await pressBack()
-  assert.equal(routeOf(page), '#/goodsCategory/details', 'the press during the tip stays on the screen')
+  expect(routeOf(page), 'the press during the tip stays on the screen').toBe('#/goodsCategory/details')
   await screenshot('shell-back-key-during-tip')
-  await expectHidden(tip)
-  await expectValue(() => routeOf(page), '#/app/shoppingCart')
+  await expect(tip).toBeHidden()
+  await expect.poll(() => routeOf(page)).toBe('#/app/shoppingCart')
   // One step: the cart's own back view, home, is still one press away.
   await pressBack()
-  await expectValue(() => routeOf(page), '#/app/home')
-  assert.equal(await exitQuestion(page).count(), 0)
+  await expect.poll(() => routeOf(page)).toBe('#/app/home')
+  await expect(exitQuestion(page)).toHaveCount(0)
 })
 
-test('the back key on a screen with a back view steps back without asking', async (t) => {
-  const { page, pressBack } = await openApp(t, { route: '#/app/goodsCategory' })
+test('the back key on a screen with a back view steps back without asking', async ({ openApp }) => {
+  const { page, pressBack } = await openApp({ route: '#/app/goodsCategory' })
   await tab(page, '购物车').click()
-  await expectVisible(headerTitle(page, '购物车'))
+  await expect(headerTitle(page, '购物车')).toBeVisible()
   await pressBack()
-  await expectVisible(headerTitle(page, '分类'))
-  await expectValue(() => hashOf(page), '#/app/goodsCategory')
-  assert.equal(await exitQuestion(page).count(), 0)
+  await expect(headerTitle(page, '分类')).toBeVisible()
+  await expect.poll(() => hashOf(page)).toBe('#/app/goodsCategory')
+  await expect(exitQuestion(page)).toHaveCount(0)
 })

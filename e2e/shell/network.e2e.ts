@@ -1,14 +1,12 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import { expectHidden, expectText, expectValue, openApp, type ForceOptions } from '../support'
+import { expect, test, type ForceOptions } from '../support'
 
 // A GET that no screen sends on its own, so the home screen's requests neither answer it from the
 // cache nor take its forced answer. The home screen asks for `index` one second after it opens.
 const QUIET_COMMAND = 'component_payment_list'
 const QUIET_ROUTE = `?cmd=${QUIET_COMMAND}`
 
-test('a command answered by the shop clears the network-error flag', async (t) => {
-  const { app } = await openApp(t)
+test('a command answered by the shop clears the network-error flag', async ({ openApp }) => {
+  const { app } = await openApp()
   await app((s) => {
     s.root.isNetError = true
   })
@@ -16,7 +14,7 @@ test('a command answered by the shop clears the network-error flag', async (t) =
     await s.http.all(route).doGET()
     return s.root.isNetError
   }, QUIET_ROUTE)
-  assert.equal(isNetError, false)
+  expect(isNetError).toBe(false)
 })
 
 const FAILURES: { what: string; force: ForceOptions; tip: string }[] = [
@@ -31,23 +29,23 @@ const FAILURES: { what: string; force: ForceOptions; tip: string }[] = [
 ]
 
 for (const { what, force, tip } of FAILURES) {
-  test(`${what} shows "${tip}" for a moment and sets the network-error flag`, async (t) => {
-    const { page, server, app, screenshot } = await openApp(t)
+  test(`${what} shows "${tip}" for a moment and sets the network-error flag`, async ({ openApp }) => {
+    const { page, server, app, screenshot } = await openApp()
     await server.force(QUIET_COMMAND, force)
     // A failure never reaches the caller (the request layer ends it), so the send is not awaited.
     await app((s, route) => {
       void s.http.all(route).doGET()
     }, QUIET_ROUTE)
     const status = page.getByRole('status')
-    await expectText(status, tip)
+    await expect(status).toContainText(tip)
     await screenshot(`shell-net-error-${force.status ?? 'drop'}`)
-    assert.equal(await app((s) => s.root.isNetError), true)
-    await expectHidden(status)
+    expect(await app((s) => s.root.isNetError)).toBe(true)
+    await expect(status).toBeHidden()
   })
 }
 
-test('a repeated cacheable GET is answered from the cache, a refresh asks again', async (t) => {
-  const { server, app } = await openApp(t)
+test('a repeated cacheable GET is answered from the cache, a refresh asks again', async ({ openApp }) => {
+  const { server, app } = await openApp()
   const [first, second] = await app(
     async (s, route) => [
       await s.http.all(route).doGET({ cache: true }),
@@ -55,41 +53,39 @@ test('a repeated cacheable GET is answered from the cache, a refresh asks again'
     ],
     QUIET_ROUTE,
   )
-  assert.deepEqual(second, first)
-  assert.equal((await server.calls())[QUIET_COMMAND], 1)
+  expect(second).toEqual(first)
+  expect((await server.calls())[QUIET_COMMAND]).toBe(1)
   await app((s, route) => s.http.all(route).doGET({ cache: true, fresh: true }), QUIET_ROUTE)
-  assert.equal((await server.calls())[QUIET_COMMAND], 2)
+  expect((await server.calls())[QUIET_COMMAND]).toBe(2)
 })
 
-const UUID_CASES = [
-  { build: 'simulator', expected: /^[0-9a-f]{32}$/ },
-  { build: 'browser', expected: undefined },
-] as const
-
-for (const { build, expected } of UUID_CASES) {
-  test(`User-UUID in the ${build} build: ${expected ? '32 lower-case hex digits' : 'absent'}`, async (t) => {
-    const { server, app } = await openApp(t, { build })
+test(
+  'User-UUID: 32 lower-case hex digits in the simulator, absent in the browser build',
+  { tag: '@browser' },
+  async ({ openApp }, testInfo) => {
+    const isSimulator = testInfo.project.name === 'simulator'
+    const { server, app } = await openApp()
     // The phone's identity is read after the platform is ready, which may follow the first screen.
-    if (build === 'simulator') await expectValue(async () => typeof (await app((s) => s.root.uuid)), 'string')
+    if (isSimulator) await expect.poll(async () => typeof (await app((s) => s.root.uuid))).toBe('string')
     await app((s, route) => s.http.all(route).doGET(), QUIET_ROUTE)
     const [request] = await server.requests(QUIET_COMMAND)
-    assert.ok(request, 'the shop got the command')
-    const header = request.headers['user-uuid']
-    if (expected) assert.match(String(header), expected)
-    else assert.equal(header, undefined)
-  })
-}
+    expect(request, 'the shop got the command').toBeTruthy()
+    const header = request!.headers['user-uuid']
+    if (isSimulator) expect(String(header)).toMatch(/^[0-9a-f]{32}$/)
+    else expect(header).toBeUndefined()
+  },
+)
 
-test('the simulated phone keeps its User-UUID across restarts', async (t) => {
-  const { page, server, app } = await openApp(t)
+test('the simulated phone keeps its User-UUID across restarts', async ({ openApp }) => {
+  const { server, app, restart } = await openApp()
   const sendOnceReady = async () => {
-    await expectValue(async () => typeof (await app((s) => s.root.uuid)), 'string')
+    await expect.poll(async () => typeof (await app((s) => s.root.uuid))).toBe('string')
     await app((s, route) => s.http.all(route).doGET(), QUIET_ROUTE)
   }
   await sendOnceReady()
-  await page.reload()
+  await restart()
   await sendOnceReady()
   const sent = (await server.requests(QUIET_COMMAND)).map((request) => request.headers['user-uuid'])
-  assert.equal(sent.length, 2)
-  assert.equal(sent[1], sent[0])
+  expect(sent).toHaveLength(2)
+  expect(sent[1]).toBe(sent[0])
 })

@@ -1,18 +1,5 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import type { Locator } from 'playwright-core'
-import {
-  expectCount,
-  expectValue,
-  expectVisible,
-  hashOf,
-  headerTitle,
-  openApp,
-  tab,
-  tabBar,
-  waitFor,
-  type OpenedApp,
-} from '../support'
+import type { Locator } from '@playwright/test'
+import { expect, hashOf, headerTitle, tab, tabBar, test, type OpenedApp } from '../support'
 
 const TAB_TITLES = ['首页', '分类', '每日惠', '我的Orvo', '购物车']
 const MIN_TAP_PX = 44
@@ -26,27 +13,24 @@ const isOutLeft = async (bar: Locator) => {
   return box !== null && box.width > 0 && box.x + box.width <= 0
 }
 
-test('the tab bar shows the five tabs in order, each icon above its title', async (t) => {
-  const { page, screenshot } = await openApp(t)
+test('the tab bar shows the five tabs in order, each icon above its title', async ({ openApp }) => {
+  const { page, screenshot } = await openApp()
   const tabs = tabBar(page).getByRole('button')
-  await expectCount(tabs, TAB_TITLES.length)
-  assert.deepEqual(
-    (await tabs.allInnerTexts()).map((text) => text.trim()),
-    TAB_TITLES,
-  )
+  await expect(tabs).toHaveCount(TAB_TITLES.length)
+  expect((await tabs.allInnerTexts()).map((text) => text.trim())).toEqual(TAB_TITLES)
   for (const [index, title] of TAB_TITLES.entries()) {
     const button = tabs.nth(index)
     const icon = await button.locator('svg').boundingBox()
     const text = await button.getByText(title, { exact: true }).boundingBox()
     const box = await button.boundingBox()
-    assert.ok(icon && text && box, `tab ${title} is laid out`)
-    assert.ok(icon.y + icon.height <= text.y + 1, `the icon of ${title} sits above its title`)
-    assert.ok(
-      box.height >= MIN_TAP_PX && box.width >= MIN_TAP_PX,
+    if (!icon || !text || !box) throw new Error(`tab ${title} is not laid out`)
+    expect(icon.y + icon.height, `the icon of ${title} sits above its title`).toBeLessThanOrEqual(text.y + 1)
+    expect(
+      Math.min(box.height, box.width),
       `tab ${title} is at least ${MIN_TAP_PX} px`,
-    )
+    ).toBeGreaterThanOrEqual(MIN_TAP_PX)
   }
-  assert.equal(await tab(page, '首页').getAttribute('aria-current'), 'page')
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
   await screenshot('shell-home')
 })
 
@@ -59,15 +43,13 @@ const TAB_ROOTS = [
 ]
 
 for (const { title, header, route } of TAB_ROOTS) {
-  test(`tapping ${title} shows ${header} and selects the tab`, async (t) => {
-    const { page, screenshot } = await openApp(t)
+  test(`tapping ${title} shows ${header} and selects the tab`, async ({ openApp }) => {
+    const { page, screenshot } = await openApp()
     await tab(page, title).click()
-    await expectVisible(headerTitle(page, header))
-    await expectValue(() => hashOf(page), route)
-    await expectValue(() => tab(page, title).getAttribute('aria-current'), 'page', {
-      message: `${title} selected`,
-    })
-    assert.equal(await tab(page, '首页').getAttribute('aria-current'), null)
+    await expect(headerTitle(page, header)).toBeVisible()
+    await expect.poll(() => hashOf(page)).toBe(route)
+    await expect(tab(page, title), `${title} selected`).toHaveAttribute('aria-current', 'page')
+    await expect(tab(page, '首页')).not.toHaveAttribute('aria-current')
     await screenshot(`shell-tab-${route.split('/').at(-1)}`)
   })
 }
@@ -85,26 +67,30 @@ const BARLESS_SCREENS: { screen: string; route: string; open(app: OpenedApp): Pr
 ]
 
 for (const { screen, route, open } of BARLESS_SCREENS) {
-  test(`${screen} slides the tab bar out to the left and back on home brings it back`, async (t) => {
-    const opened = await openApp(t)
+  test(`${screen} slides the tab bar out to the left and back on home brings it back`, async ({
+    openApp,
+  }) => {
+    const opened = await openApp()
     const { page, pressBack, screenshot } = opened
     const bar = tabBar(page)
-    assert.equal(await leftEdge(bar), 0)
+    expect(await leftEdge(bar)).toBe(0)
 
     await open(opened)
-    await expectValue(() => hashOf(page), route)
-    await waitFor(() => isOutLeft(bar), { message: `the tab bar to slide out to the left on ${screen}` })
+    await expect.poll(() => hashOf(page)).toBe(route)
+    await expect
+      .poll(() => isOutLeft(bar), { message: `the tab bar slides out to the left on ${screen}` })
+      .toBe(true)
     await screenshot(`shell-without-tab-bar-${screen.replace(/\s+/g, '-')}`)
 
     await pressBack()
-    await expectValue(() => hashOf(page), '#/app/home')
-    await expectValue(() => leftEdge(bar), 0, { message: 'tab bar position back on home' })
-    assert.equal(await tab(page, '首页').getAttribute('aria-current'), 'page')
+    await expect.poll(() => hashOf(page)).toBe('#/app/home')
+    await expect.poll(() => leftEdge(bar), { message: 'tab bar position back on home' }).toBe(0)
+    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
   })
 }
 
-test('a cart opened from a link also starts without the tab bar', async (t) => {
-  const { page } = await openApp(t, { route: '#/app/shoppingCart' })
-  await expectVisible(headerTitle(page, '购物车'))
-  await waitFor(() => isOutLeft(tabBar(page)), { message: 'the tab bar to be out to the left' })
+test('a cart opened from a link also starts without the tab bar', async ({ openApp }) => {
+  const { page } = await openApp({ route: '#/app/shoppingCart' })
+  await expect(headerTitle(page, '购物车')).toBeVisible()
+  await expect.poll(() => isOutLeft(tabBar(page)), { message: 'the tab bar is out to the left' }).toBe(true)
 })

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page } from '@playwright/test'
 
 /** The tab bar at the bottom of the tab roots. */
 export const tabBar = (page: Page): Locator => page.getByRole('navigation', { name: '主导航' })

@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core'
 const CHROME_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
 
 // Quiet, reproducible runs: no GPU, no background updates or sync talking to the outside.
-const CHROME_ARGS = [
+export const CHROME_ARGS = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',

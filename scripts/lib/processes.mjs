@@ -83,12 +83,3 @@ export async function stopChild(child, graceMs = 3000) {
   await exited
   clearTimeout(timer)
 }
-
-/** Runs a command to its end, inheriting the terminal; resolves with its exit code. */
-export function run(command, args, { env = {}, cwd = ROOT } = {}) {
-  const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' })
-  return new Promise((resolve, reject) => {
-    child.on('error', reject)
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)))
-  })
-}
