@@ -1,15 +1,4 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import {
-  expectHidden,
-  expectValue,
-  expectVisible,
-  hashOf,
-  openApp,
-  tab,
-  waitFor,
-  type OpenedApp,
-} from '../support'
+import { expect, expectAccessible, hashOf, tab, test, type OpenAppOptions, type OpenedApp } from '../support'
 import {
   chinaTimeAhead,
   fireAndTap,
@@ -25,22 +14,26 @@ import {
 
 const TITLE = '每日慧开卖提醒'
 const ROUTE = '#/app/everyDaySale'
+const HEAD = '每日惠 · 限量开抢'
 
-async function openSale(now: number, t: Parameters<typeof openApp>[0]) {
-  const opened = await openApp(t, { now, route: ROUTE })
-  await expectVisible(opened.page.getByText('每日惠 · 限量开抢'))
+type OpenApp = (options?: OpenAppOptions) => Promise<OpenedApp>
+
+async function openSale(openApp: OpenApp, now: number) {
+  const opened = await openApp({ now, route: ROUTE })
+  await expect(opened.page.getByText(HEAD)).toBeVisible()
   return opened
 }
 
 /** Leaves the tab and comes back: the page is not cached, so the list loads again. */
-async function reloadTab(opened: OpenedApp) {
-  await tab(opened.page, '首页').click()
-  await expectValue(() => hashOf(opened.page), '#/app/home')
-  await tab(opened.page, '每日惠').click()
-  await expectVisible(opened.page.getByText('每日惠 · 限量开抢'))
+async function reloadTab({ page }: OpenedApp) {
+  await tab(page, '首页').click()
+  await expect.poll(() => hashOf(page)).toBe('#/app/home')
+  await tab(page, '每日惠').click()
+  await expect(page.getByText(HEAD)).toBeVisible()
 }
 
 const launchNotification = (opened: OpenedApp) => scheduledWith(opened, (n) => n.title === TITLE)
+const pushStates = async (opened: OpenedApp) => (await pushRequests(opened)).map((r) => r.state)
 
 /** The group's `last_update_time` that the notification keeps (the shop sends the inner parts as JSON texts). */
 function storedUpdateTime(notification: ShownNotification): unknown {
@@ -55,7 +48,7 @@ async function changeGroup({ server }: OpenedApp) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ act_id: UPCOMING.act_id }),
   })
-  assert.equal(response.status, 200)
+  expect(response.status).toBe(200)
 }
 
 // prettier-ignore
@@ -67,98 +60,108 @@ const TIMES = [
 ]
 
 for (const { now, group, goods, at, days, ending } of TIMES) {
-  test(`at ${now} on the shop's clock the reminder of the ${group} group comes at ${at}, "${ending}"`, async (t) => {
-    const opened = await openSale(chinaTimeAhead(now), t)
+  test(`at ${now} on the shop's clock the reminder of the ${group} group comes at ${at}, "${ending}"`, async ({
+    openApp,
+  }) => {
+    const opened = await openSale(openApp, chinaTimeAhead(now))
     const { page } = opened
-    await expectVisible(page.getByRole('heading', { name: group }))
+    await expect(page.getByRole('heading', { name: group })).toBeVisible()
     await tapReminder(page, goods, '开卖提醒', '创建开卖提醒！')
     const notification = await launchNotification(opened)
-    assert.equal(notification.at, chinaTimeAhead(at, days))
-    assert.equal(notification.text, `"${goods}"${ending}`)
-    assert.equal(JSON.parse(notification.data).open_page, 'app.everyDaySale')
-    await expectVisible(saleRow(page, goods).getByRole('button', { name: '取消提醒' }))
+    expect(notification.at).toBe(chinaTimeAhead(at, days))
+    expect(notification.text).toBe(`"${goods}"${ending}`)
+    expect(JSON.parse(notification.data).open_page).toBe('app.everyDaySale')
+    await expect(saleRow(page, goods).getByRole('button', { name: '取消提醒' })).toBeVisible()
   })
 }
 
-test('turning a reminder on and off schedules it, shows "取消提醒", then cancels it', async (t) => {
-  const opened = await openSale(chinaTimeAhead('09:00:00'), t)
+test('turning a reminder on and off schedules it, shows "取消提醒", then cancels it', async ({ openApp }) => {
+  const opened = await openSale(openApp, chinaTimeAhead('09:00:00'))
   const { page, screenshot } = opened
+  await expectAccessible(page)
   await screenshot('daily-sale')
   await saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' }).click()
   // The label flips at once; the create goes when the tip has closed.
-  await expectVisible(saleRow(page, UPCOMING.name).getByRole('button', { name: '取消提醒' }))
-  await expectVisible(page.getByText('创建开卖提醒！'))
-  assert.deepEqual(await pushRequests(opened), [])
+  await expect(saleRow(page, UPCOMING.name).getByRole('button', { name: '取消提醒' })).toBeVisible()
+  await expect(page.getByText('创建开卖提醒！')).toBeVisible()
+  expect(await pushRequests(opened)).toEqual([])
   await screenshot('daily-sale-creating')
-  await expectHidden(page.getByText('创建开卖提醒！'))
+  await expect(page.getByText('创建开卖提醒！')).toBeHidden()
   await launchNotification(opened)
-  assert.deepEqual(
-    (await pushRequests(opened)).map(({ state, validate_token }) => [state, validate_token]),
-    [[0, undefined]],
-  )
+  expect((await pushRequests(opened)).map(({ state, validate_token }) => [state, validate_token])).toEqual([
+    [0, undefined],
+  ])
+  await expectAccessible(page)
 
   await tapReminder(page, UPCOMING.name, '取消提醒', '取消开卖提醒！')
-  await expectValue(async () => (await scheduled(opened)).length, 0, { message: 'the reminder cancelled' })
+  await expect
+    .poll(async () => (await scheduled(opened)).length, { message: 'the reminder cancelled' })
+    .toBe(0)
   const [, cancel] = await pushRequests(opened)
-  assert.equal(cancel?.state, 3)
-  assert.equal(typeof cancel?.validate_token, 'string')
-  await expectVisible(saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' }))
+  expect(cancel?.state).toBe(3)
+  expect(typeof cancel?.validate_token).toBe('string')
+  await expect(saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' })).toBeVisible()
 })
 
-test('a goods the shop no longer reminds of loses its notification at the list load, unasked', async (t) => {
+test('a goods the shop no longer reminds of loses its notification at the list load, unasked', async ({
+  openApp,
+}) => {
   const now = chinaTimeAhead('09:00:00')
-  const opened = await openSale(now, t)
+  const opened = await openSale(openApp, now)
   await tapReminder(opened.page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
   await launchNotification(opened)
   // The shop starts afresh (and forgets the reminder); the phone still holds it.
   await opened.server.reset(now)
   await reloadTab(opened)
-  await expectValue(async () => (await scheduled(opened)).length, 0, { message: 'the notification dropped' })
-  assert.deepEqual(await pushRequests(opened), [])
+  await expect
+    .poll(async () => (await scheduled(opened)).length, { message: 'the notification dropped' })
+    .toBe(0)
+  expect(await pushRequests(opened)).toEqual([])
 })
 
-test('a changed group moves the reminder while upcoming, and ends it once on sale', async (t) => {
+test('a changed group moves the reminder while upcoming, and ends it once on sale', async ({ openApp }) => {
   const now = chinaTimeAhead('09:00:00')
-  const opened = await openSale(now, t)
+  const opened = await openSale(openApp, now)
   const { server } = opened
   await tapReminder(opened.page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
   const first = await launchNotification(opened)
-
-  assert.equal(storedUpdateTime(first), now)
+  expect(storedUpdateTime(first)).toBe(now)
   await changeGroup(opened)
   await reloadTab(opened)
-  await expectValue(async () => (await pushRequests(opened)).map((r) => r.state), [0, 2])
-  await expectValue(async () => storedUpdateTime(await launchNotification(opened)), now + 1, {
-    message: 'the reminder moved',
-  })
+  await expect.poll(() => pushStates(opened)).toEqual([0, 2])
+  await expect
+    .poll(async () => storedUpdateTime(await launchNotification(opened)), { message: 'the reminder moved' })
+    .toBe(now + 1)
 
   // The sale has begun and the shop changed the group again: the reminder ends.
   await server.clock(now + 61 * MINUTE_MS)
   await changeGroup(opened)
   await reloadTab(opened)
-  await expectValue(async () => (await pushRequests(opened)).map((r) => r.state), [0, 2, 3])
-  await expectValue(async () => (await scheduled(opened)).length, 0, { message: 'the reminder ended' })
+  await expect.poll(() => pushStates(opened)).toEqual([0, 2, 3])
+  await expect.poll(async () => (await scheduled(opened)).length, { message: 'the reminder ended' }).toBe(0)
 })
 
-test('tapping a fired reminder opens the daily-sale tab, the second time too', async (t) => {
-  const opened = await openSale(chinaTimeAhead('09:00:00'), t)
+test('tapping a fired reminder opens the daily-sale tab, the second time too', async ({ openApp }) => {
+  const opened = await openSale(openApp, chinaTimeAhead('09:00:00'))
   const { page } = opened
   for (const round of [1, 2]) {
     await tapReminder(page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
     const notification = await launchNotification(opened)
     await tab(page, '首页').click()
-    await expectValue(() => hashOf(page), '#/app/home')
+    await expect.poll(() => hashOf(page)).toBe('#/app/home')
     await fireAndTap(opened, notification.id)
-    await expectValue(() => hashOf(page), ROUTE, { message: `opened by tap ${round}` })
+    await expect.poll(() => hashOf(page), { message: `opened by tap ${round}` }).toBe(ROUTE)
     // It fired while the app ran: the shop is told, and the reminder is over.
-    await expectValue(async () => (await pushRequests(opened)).filter((r) => r.state === 3).length, round)
-    await expectVisible(saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' }))
+    await expect
+      .poll(async () => (await pushStates(opened)).filter((state) => state === 3).length)
+      .toBe(round)
+    await expect(saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' })).toBeVisible()
   }
 })
 
-test('goods of two activities whose ids spell the same digits get two reminders', async (t) => {
+test('goods of two activities whose ids spell the same digits get two reminders', async ({ openApp }) => {
   const now = chinaTimeAhead('09:00:00')
-  const opened = await openApp(t, { now, route: '#/app/home' })
+  const opened = await openApp({ now, route: '#/app/home' })
   const { page, server } = opened
   const start = chinaTimeAhead('10:00:00')
   const goods = (act_id: number, goods_id: number, goods_name: string) => ({
@@ -201,72 +204,77 @@ test('goods of two activities whose ids spell the same digits get two reminders'
   await tab(page, '每日惠').click()
   await tapReminder(page, '甲商品', '开卖提醒', '创建开卖提醒！')
   await tapReminder(page, '乙商品', '开卖提醒', '创建开卖提醒！')
-  await expectValue(async () => (await scheduled(opened)).length, 2, { message: 'two reminders' })
+  await expect.poll(async () => (await scheduled(opened)).length, { message: 'two reminders' }).toBe(2)
   const texts = (await scheduled(opened)).map((n) => n.text).sort()
-  assert.deepEqual(texts, ['"乙商品"即将开卖!', '"甲商品"即将开卖!'])
+  expect(texts).toEqual(['"乙商品"即将开卖!', '"甲商品"即将开卖!'])
 })
 
-test('without local notifications the list shows and the reminder button sends nothing', async (t) => {
-  const opened = await openApp(t, { now: chinaTimeAhead('09:00:00'), route: ROUTE, build: 'browser' })
-  const { page } = opened
-  await expectVisible(page.getByText('每日惠 · 限量开抢'))
-  const button = saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' })
-  await button.click()
-  await expectVisible(button)
-  assert.deepEqual(await pushRequests(opened), [])
-})
+test(
+  'without local notifications the list shows and the reminder button sends nothing',
+  { tag: '@browser' },
+  async ({ openApp }, testInfo) => {
+    test.skip(testInfo.project.name !== 'browser', 'the plain browser build has no local notifications')
+    const opened = await openSale(openApp, chinaTimeAhead('09:00:00'))
+    const { page } = opened
+    const button = saleRow(page, UPCOMING.name).getByRole('button', { name: '开卖提醒' })
+    await button.click()
+    await expect(button).toBeVisible()
+    expect(await pushRequests(opened)).toEqual([])
+    await expectAccessible(page)
+  },
+)
 
-test('a refused notification permission or a message record that is not JSON schedules nothing, and nothing breaks', async (t) => {
-  const opened = await openSale(chinaTimeAhead('09:00:00'), t)
+test('a refused notification permission or a message record that is not JSON schedules nothing, and nothing breaks', async ({
+  openApp,
+}) => {
+  const opened = await openSale(openApp, chinaTimeAhead('09:00:00'))
   const { page, server, context } = opened
   await server.force('every_day_sale_push', {
     succeed: 1,
     data: { state: 0, msg_queue: { request_msg: '{not json' } },
   })
   await tapReminder(page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
-  await expectValue(async () => (await pushRequests(opened)).length, 1)
+  await expect.poll(async () => (await pushRequests(opened)).length).toBe(1)
 
   await context.addInitScript('window.orvoSimulatorConfig = { notificationPermission: false }')
-  await page.reload()
-  await expectVisible(page.getByText('每日惠 · 限量开抢'))
+  await opened.restart()
+  await expect(page.getByText(HEAD)).toBeVisible()
   await tapReminder(page, UPCOMING.name, '开卖提醒', '创建开卖提醒！')
-  await expectValue(async () => (await pushRequests(opened)).length, 2)
-  assert.equal((await pushRequests(opened))[1]?.state, 0)
+  await expect.poll(() => pushStates(opened)).toEqual([0, 0])
   // The shop made the reminder; the phone refused to show it, so none is scheduled.
-  await expectValue(
-    async () =>
-      ((await page.evaluate('window.orvoSimulator.calls')) as string[]).includes(
-        'localNotifications.requestPermission',
-      ),
-    true,
-    { message: 'the permission asked' },
-  )
-  assert.deepEqual(await scheduled(opened), [])
+  await expect
+    .poll(async () => (await page.evaluate('window.orvoSimulator.calls')) as string[], {
+      message: 'the permission asked',
+    })
+    .toContain('localNotifications.requestPermission')
+  expect(await scheduled(opened)).toEqual([])
 })
 
-test('after a failed list load the network card retries, and the list shows its pages in turn', async (t) => {
-  const now = chinaTimeAhead('09:00:00')
-  const opened = await openApp(t, { now, route: '#/app/home' })
+test('after a failed list load the network card retries, and the list shows its pages in turn', async ({
+  openApp,
+}) => {
+  const opened = await openApp({ now: chinaTimeAhead('09:00:00'), route: '#/app/home' })
   const { page, server, screenshot } = opened
   await server.force('activity_every_day_sale_list', { status: 500 })
   await tab(page, '每日惠').click()
   const card = page.getByRole('button', { name: '网络超时，请重试' })
-  await expectVisible(card)
+  await expect(card).toBeVisible()
   await screenshot('daily-sale-net-error')
   await card.click()
-  await expectVisible(page.getByRole('heading', { name: '10:00 即将开抢' }))
+  await expect(page.getByRole('heading', { name: '10:00 即将开抢' })).toBeVisible()
   // Page 2 came first; page 1 (the ended group) follows as the list reaches its end.
-  // Scrolled to its end, as a finger would, until the next page has come.
   const ended = page.getByRole('heading', { name: '05:00 已结束' })
-  await waitFor(async () => {
+  await expect(async () => {
     await page.getByRole('article').last().scrollIntoViewIfNeeded()
-    return (await ended.count()) > 0
-  })
+    expect(await ended.count()).toBeGreaterThan(0)
+  }).toPass()
   await ended.scrollIntoViewIfNeeded()
+  await expect(page.getByRole('button', { name: '今日已售完' }).first()).toBeVisible()
+  await expect(page.getByText('500 服务器内容错误！')).toBeHidden()
+  await expectAccessible(page)
   await screenshot('daily-sale-ended-group')
-  await expectVisible(page.getByRole('button', { name: '今日已售完' }))
   const pages = (await server.requests('activity_every_day_sale_list')).map(
     (r) => (r.body as { everyDaySaleList: { page: number } }).everyDaySaleList.page,
   )
-  assert.deepEqual(pages, [0, 0, 1])
+  expect(pages).toEqual([0, 0, 1])
 })

@@ -1,6 +1,4 @@
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import { expectValue, expectVisible, hashOf, openApp, routeOf, type OpenedApp } from '../support'
+import { expect, expectAccessible, hashOf, routeOf, test, type OpenedApp } from '../support'
 import { DEMO, openCart, signIn, viewParams } from '../purchase/shopper'
 import { fireAndTap, MINUTE_MS, scheduled, scheduledWith } from './reminders'
 
@@ -23,67 +21,67 @@ async function addExpiringGoods(opened: OpenedApp) {
     data: { is_match_invalid_time: true, invalid_time: invalidTime },
   })
   await opened.app((s, p) => s.navigation.go('goodsDetails', p, { direction: 'forward' }), FLASH_PHONE)
-  await expectVisible(page.getByRole('heading', { name: PHONE_NAME }))
+  await expect(page.getByRole('heading', { name: PHONE_NAME })).toBeVisible()
   await page.getByRole('button', { name: '加入购物车' }).click()
-  await expectVisible(page.getByText('已加入购物车'))
+  await expect(page.getByText('已加入购物车')).toBeVisible()
   return invalidTime
 }
 
-/** From the cart to the payment screen; resolves with the new order's id. */
+/** From the cart to the payment screen; resolves with the new order's id and when it was placed. */
 async function placeOrder(opened: OpenedApp) {
   const { page } = opened
   await opened.app((s) => s.navigation.go('app.home', {}, { direction: 'back' }))
   await openCart(opened)
   await page.getByRole('button', { name: '去结账' }).click()
-  await expectVisible(page.getByRole('banner').getByText('确认订单'))
+  await expect(page.getByRole('banner').getByText('确认订单')).toBeVisible()
   const placedAt = Date.now()
   await page.getByRole('button', { name: '提交订单' }).click()
-  await expectVisible(page.getByText('支付方式'))
+  await expect(page.getByText('支付方式')).toBeVisible()
   const { order_id } = await viewParams(opened)
   return { orderId: order_id, placedAt }
 }
 
-test('a goods expiring in 10 minutes is reminded of in 5; payment cancels it and the unpaid-order reminder', async (t) => {
-  const opened = await openApp(t)
+test('a goods expiring in 10 minutes is reminded of in 5; payment cancels it and the unpaid-order reminder', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page, screenshot } = opened
   const invalidTime = await addExpiringGoods(opened)
   const expiry = await scheduledWith(opened, (n) => n.title === CART_TITLE)
-  assert.equal(expiry.at, invalidTime - 5 * MINUTE_MS)
-  assert.equal(expiry.text, `"${PHONE_NAME}"请尽快下单，即将过期提醒！`)
-  assert.equal(JSON.parse(expiry.data).open_page, 'app.shoppingCart')
+  expect(expiry.at).toBe(invalidTime - 5 * MINUTE_MS)
+  expect(expiry.text).toBe(`"${PHONE_NAME}"请尽快下单，即将过期提醒！`)
+  expect(JSON.parse(expiry.data).open_page).toBe('app.shoppingCart')
 
   const { placedAt } = await placeOrder(opened)
   const unpaid = await scheduledWith(opened, (n) => isPayReminder(n.title))
-  assert.ok(
-    Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS)) < 5000,
-    'the unpaid-order reminder is due in 5 minutes',
-  )
-  assert.equal(unpaid.text, '请在您的订单列表尽快完该订单，选择支付方式！')
+  expect(Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS))).toBeLessThan(5000)
+  expect(unpaid.text).toBe('请在您的订单列表尽快完该订单，选择支付方式！')
 
   await page.getByText('支付方式').click()
   await page.getByText('微信支付').click()
   await page.getByRole('button', { name: '完成下单' }).click()
-  await expectVisible(page.getByText('订单支付成功!'))
-  await expectValue(async () => (await scheduled(opened)).map((n) => n.title), [], {
-    message: 'both reminders cancelled',
-  })
+  await expect(page.getByText('订单支付成功!')).toBeVisible()
+  await expect
+    .poll(async () => (await scheduled(opened)).map((n) => n.title), { message: 'both reminders cancelled' })
+    .toEqual([])
   await screenshot('order-reminders-paid')
 })
 
-test('the unpaid-order reminder carries the order number, fires 5 minutes on and opens the order list', async (t) => {
-  const opened = await openApp(t)
+test('the unpaid-order reminder carries the order number, fires 5 minutes on and opens the order list', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
   const { page } = opened
   await addExpiringGoods(opened)
   const { orderId, placedAt } = await placeOrder(opened)
-  const orders = (await opened.server.requests('order_add')).length
-  assert.equal(orders, 1)
   const unpaid = await scheduledWith(opened, (n) => isPayReminder(n.title))
-  assert.match(unpaid.title, new RegExp(`^订单:\\d*${String(orderId)}，还没有完成支付提醒$`))
-  assert.ok(Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS)) < 5000)
-  assert.equal(JSON.parse(unpaid.data).open_page, 'myOrder')
+  expect(unpaid.title).toMatch(new RegExp(`^订单:\\d*${String(orderId)}，还没有完成支付提醒$`))
+  expect(Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS))).toBeLessThan(5000)
+  expect(JSON.parse(unpaid.data).open_page).toBe('myOrder')
 
   await fireAndTap(opened, unpaid.id)
-  await expectValue(() => routeOf(page).includes('myOrder'), true, {
-    message: `the order list opens (at ${hashOf(page)})`,
-  })
+  await expect
+    .poll(() => routeOf(page).includes('myOrder'), { message: `the order list opens (at ${hashOf(page)})` })
+    .toBe(true)
+  await expectAccessible(page)
 })

@@ -1,5 +1,5 @@
-import type { Locator, Page } from 'playwright-core'
-import { expectHidden, expectValue, expectVisible, type OpenedApp } from '../support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, type OpenedApp } from '../support'
 
 /** What the daily-sale tests need of the simulated phone and of the shop, in one place. */
 
@@ -33,14 +33,15 @@ export const shown = (opened: OpenedApp) =>
 /** The notification of a title, once it is scheduled. */
 export async function scheduledWith(opened: OpenedApp, match: (n: ShownNotification) => boolean) {
   let found: ShownNotification | undefined
-  await expectValue(
-    async () => {
-      found = (await scheduled(opened)).find(match)
-      return found !== undefined
-    },
-    true,
-    { message: 'the notification is scheduled' },
-  )
+  await expect
+    .poll(
+      async () => {
+        found = (await scheduled(opened)).find(match)
+        return found !== undefined
+      },
+      { message: 'the notification is scheduled' },
+    )
+    .toBe(true)
   return found!
 }
 
@@ -57,8 +58,8 @@ export const saleRow = (page: Page, name: string): Locator =>
 /** Taps a reminder button and waits out its tip (1.5 s), after which the request goes. */
 export async function tapReminder(page: Page, name: string, label: '开卖提醒' | '取消提醒', tip: string) {
   await saleRow(page, name).getByRole('button', { name: label }).click()
-  await expectVisible(page.getByText(tip))
-  await expectHidden(page.getByText(tip))
+  await expect(page.getByText(tip)).toBeVisible()
+  await expect(page.getByText(tip)).toBeHidden()
 }
 
 export const pushRequests = async (opened: OpenedApp) =>

@@ -1,4 +1,4 @@
-import { effectScope } from 'vue'
+import { effectScope, nextTick, reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { EveryDaySaleCtrl } from './EveryDaySaleCtrl'
 import { decodeSaleList, type SaleListAnswer } from './EveryDaySaleService'
@@ -38,16 +38,17 @@ function setup(answers: SaleListAnswer[], isAvailable = true) {
     toggleLaunchRemind: vi.fn(async () => {}),
   }
   const turns: Array<() => void> = []
+  const rootScope = reactive({ transitionTo: vi.fn(), isNetError: false })
   const ctrl = effectScope().run(() =>
     EveryDaySaleCtrl({
       everyDaySaleService,
       alarmService,
       isRemindAvailable: () => isAvailable,
-      rootScope: { transitionTo: vi.fn() },
+      rootScope,
       timers: { nextTurn: (fn) => void turns.push(fn) },
     }),
   )!
-  return { ctrl, asked, alarmService, turns }
+  return { ctrl, asked, alarmService, turns, rootScope, everyDaySaleService }
 }
 
 async function loadAll(ctrl: EveryDaySaleCtrl) {
@@ -111,10 +112,42 @@ describe('EveryDaySaleCtrl', () => {
     expect(without.alarmService.toggleLaunchRemind).not.toHaveBeenCalled()
   })
 
-  it('loads the first page at once on a retry', async () => {
-    const { ctrl, asked } = setup([page(1, 1)])
+  it('on a retry shows the first page itself (the list is not on screen), then the list goes on', async () => {
+    const { ctrl, asked } = setup([page(2, 2, ['a', 'b']), page(1, 2, ['c'])])
     ctrl.doRefresh(true)
-    await vi.waitFor(() => expect(asked).toEqual([0]))
+    await vi.waitFor(() => expect(ctrl.groups.value.map((g) => g.title)).toEqual(['a', 'b']))
+    await ctrl.onLoadMore()
+    expect(asked).toEqual([0, 1])
+    expect(ctrl.pageGroups.value.map((g) => g.title)).toEqual(['c'])
+  })
+
+  it('hands the retry page to the list when the list asks while it is on its way, sending one request', async () => {
+    const { ctrl, asked } = setup([page(2, 2, ['a'])])
+    ctrl.doRefresh(true)
+    await ctrl.onLoadMore()
+    expect(asked).toEqual([0])
+    expect(ctrl.pageGroups.value.map((g) => g.title)).toEqual(['a'])
+    expect(ctrl.groups.value).toEqual([])
+  })
+
+  it('starts afresh when another request ends the network error of an empty list, dropping the lost page', async () => {
+    const { ctrl, asked, rootScope, everyDaySaleService } = setup([page(1, 1, ['fresh'])])
+    let answerLost: (answer: SaleListAnswer) => void = () => {}
+    everyDaySaleService.getListData.mockImplementationOnce(async (_aid, pageNumber) => {
+      asked.push(pageNumber)
+      return new Promise<SaleListAnswer>((resolve) => (answerLost = resolve))
+    })
+    ctrl.doRefresh()
+    void ctrl.onLoadMore()
+    rootScope.isNetError = true
+    await nextTick()
+    rootScope.isNetError = false
+    await nextTick()
+    await ctrl.onLoadMore()
+    answerLost(page(2, 2, ['stale']))
+    await Promise.resolve()
+    expect(asked).toEqual([0, 0])
+    expect(ctrl.pageGroups.value.map((g) => g.title)).toEqual(['fresh'])
   })
 })
 
