@@ -38,6 +38,7 @@ const ALLOWED_HOSTS = new Map([
   ['www.w3.org', 'XML namespaces of inline SVG'],
   ['vuejs.org', "the error-reference link in Vue's warnings text"],
   ['github.com', 'marked\'s error text ("Please report this to …")'],
+  ['itunes.apple.com', 'the App Store lookup of the iOS update check (iPhones only)'],
 ])
 
 /** Bundle stage: first-screen weight, one lazy chunk per screen, no outside hosts. */

@@ -16,7 +16,16 @@ import { catalogueCommands } from './commands/catalogue'
 import { dailySaleControl, everyDaySaleCommands } from './commands/everyDaySale'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
-import { UPDATE_PACKAGE_PATH, updateCommands } from './commands/update'
+import { noticeCommands } from './commands/notice'
+import {
+  packageDelayMs,
+  setOfferedUpdate,
+  STORE_LOOKUP_PATH,
+  storeLookup,
+  UPDATE_PACKAGE_PATH,
+  updateCommands,
+} from './commands/update'
+import { queuePush, takePushes } from './pushInbox'
 import { renderPicture, updatePackage } from './pictures'
 import {
   ADDRESSES,
@@ -85,6 +94,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...accountCommands,
     ...updateCommands,
     ...everyDaySaleCommands,
+    ...noticeCommands,
     ...options.commands,
   }
 
@@ -252,6 +262,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       }
       if (route === 'GET /__test/calls') return sendJson(res, 200, { calls })
       if (route === 'GET /__test/fixtures') return sendJson(res, 200, fixtures())
+      if (route === 'GET /__test/push') return sendJson(res, 200, takePushes(state))
       return sendJson(res, 404, { error: 'no such control' })
     }
     const raw = await readBody(req)
@@ -290,6 +301,11 @@ export function createShopServer(options: ShopServerOptions): http.Server {
           ? sendJson(res, 400, { error: result })
           : sendJson(res, 200, { ok: true, ...result })
       }
+      case 'POST /__test/push':
+      case 'POST /__test/update': {
+        const error = route === 'POST /__test/push' ? queuePush(state, body) : setOfferedUpdate(state, body)
+        return error ? sendJson(res, 400, { error }) : sendJson(res, 200, { ok: true })
+      }
       default:
         return sendJson(res, 404, { error: 'no such control' })
     }
@@ -323,13 +339,14 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     if (url.pathname.startsWith('/img/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendPicture(req, res, url.pathname.slice(1))
     }
+    if (url.pathname === STORE_LOOKUP_PATH && req.method === 'GET')
+      return sendJson(res, 200, storeLookup(state))
     if (url.pathname === `/${UPDATE_PACKAGE_PATH}` && req.method === 'GET') {
       res.writeHead(200, {
         'Content-Type': 'application/vnd.android.package-archive',
         'Content-Length': UPDATE_PACKAGE.length,
       })
-      res.end(UPDATE_PACKAGE)
-      return
+      return sendSlowly(res, UPDATE_PACKAGE, options.testMode ? packageDelayMs(state) : 0)
     }
     sendJson(res, 404, { error: 'not found' })
   }
@@ -346,6 +363,19 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 }
 
 const UPDATE_PACKAGE = updatePackage()
+const PACKAGE_CHUNKS = 8
+
+/** The body at once, or in chunks with a pause between them. */
+async function sendSlowly(res: http.ServerResponse, bytes: Buffer, delayMs: number): Promise<void> {
+  if (delayMs <= 0) return void res.end(bytes)
+  const size = Math.ceil(bytes.length / PACKAGE_CHUNKS)
+  for (let at = 0; at < bytes.length; at += size) {
+    if (res.destroyed) return
+    res.write(bytes.subarray(at, at + size))
+    await new Promise((resolve) => setTimeout(resolve, delayMs))
+  }
+  res.end()
+}
 
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
   const picture = PICTURES.get(path)

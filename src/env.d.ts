@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string
   readonly VITE_WECHAT_ACCOUNT?: string
   readonly VITE_APP_STORE_ID?: string
+  readonly VITE_APP_STORE_LOOKUP_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -5,7 +5,8 @@ import { FORCED_PLATFORM, SERVER_API_URL } from './app/settings'
 import { createPlatform } from './core/platform'
 
 async function boot() {
-  const platform = await createPlatform(FORCED_PLATFORM)
+  // In test mode the demo server holds pushes for the simulated phone.
+  const platform = await createPlatform(FORCED_PLATFORM, { pushInboxUrl: `${SERVER_API_URL}__test/push` })
   const requests = await startRequestLayer({ platform })
   prefetchFirstScreen({ http: requests.http, serverApiUrl: SERVER_API_URL }, window.location.hash)
   const { startApp } = await import('./app/start')

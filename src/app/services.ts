@@ -30,6 +30,10 @@ import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
 import { createAccountModals, createCheckPermission, type AccountModals } from '@/routes/login'
 import {
+  createBadgeCountStorageService,
+  type BadgeCountStorageService,
+} from '@/core/push/BadgeCountStorageService'
+import {
   createGoodsBrowseCookieService,
   type GoodsBrowseCookieService,
 } from '@/core/browseHistory/GoodsBrowseCookieService'
@@ -65,6 +69,8 @@ export interface AppServices {
   accountModals: AccountModals
   /** The goods viewed, which the goods details add to and the account pages will list. */
   goodsBrowseCookieService: GoodsBrowseCookieService
+  /** The unread site-notice count kept over restarts (the badge of the message button). */
+  badgeCountStorageService: BadgeCountStorageService
 }
 
 // The accessor's file stays free of app imports; the core services' type is declared from here.
@@ -163,6 +169,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     authService,
     accountModals,
     goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
+    badgeCountStorageService: createBadgeCountStorageService(storage),
   }
 }
 

@@ -25,8 +25,16 @@ export const SHOP_REGION = { country: 1, province: 17, city: 238 } as const
 /** The shop's WeChat account, shown on the service-contact page. */
 export const WECHAT_ACCOUNT: string = import.meta.env.VITE_WECHAT_ACCOUNT || 'Orvo优选'
 
-/** The app's App Store identifier for the iOS update check. */
-export const APP_STORE_ID: string = import.meta.env.VITE_APP_STORE_ID || ''
-
 /** `simulator` or `browser` forces a platform; otherwise Capacitor decides. */
 export const FORCED_PLATFORM: string = import.meta.env.VITE_PLATFORM ?? ''
+
+// The simulated phone asks the demo shop, which stands in for the App Store's lookup as well.
+const isSimulator = FORCED_PLATFORM === 'simulator'
+
+/** The app's App Store identifier for the iOS update check. */
+export const APP_STORE_ID: string = import.meta.env.VITE_APP_STORE_ID || (isSimulator ? 'orvo-demo' : '')
+
+/** The App Store's lookup service (iTunes Search API), asked with `?id=` and the store identifier. */
+export const APP_STORE_LOOKUP_URL: string =
+  import.meta.env.VITE_APP_STORE_LOOKUP_URL ||
+  (isSimulator ? `${SERVER_API_URL}itunes/lookup` : 'https://itunes.apple.com/lookup')

@@ -20,9 +20,9 @@ import { whenIdle } from './shell/idle'
 /** Run phase, once, before the first navigation. */
 function run(services: AppServices, keepsSession: boolean): ShellDeps {
   const deps: ShellDeps = services
-  const { root, orderPopup } = services
+  const { root, orderPopup, badgeCountStorageService } = services
   root.isLoggedin = false
-  root.badges = { noticeBadgeCount: 0 }
+  root.badges = { noticeBadgeCount: badgeCountStorageService.getSiteNoticeBadgeCount() }
   registerBackKeyRule(deps)
   orderPopup.initOrderPopup(root, 'app.shoppingCart')
   defineNavigationOperations(deps)

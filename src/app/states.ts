@@ -7,6 +7,7 @@ import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
 import { everyDaySaleStates } from '@/routes/everydaySale/states'
+import { noticeStates } from '@/routes/notice/states'
 
 /**
  * Every navigation state of the app, feature by feature: a new feature adds its line here. The
@@ -21,6 +22,7 @@ export const appStates = [
   ...payStates,
   ...addressStates,
   ...everyDaySaleStates,
+  ...noticeStates,
   ...placeholderStates,
 ]
 

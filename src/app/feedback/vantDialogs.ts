@@ -37,6 +37,9 @@ export function createVantDialogs(host: HTMLElement = document.body): InPageDial
           cancelButtonText: second === undefined ? undefined : first,
           confirmButtonText: second ?? first,
           closeOnClickOverlay: true,
+          // Vant names the dialog by an id that is its title text, and the tappable overlay not at all.
+          'aria-label': request.title || request.message,
+          overlayProps: { 'aria-label': '关闭' } as object,
           // Escape is the simulator's back key, which dismisses; Vant would take it as the left button.
           keyboardEnabled: false,
           onCancel: () => close(0),

@@ -3,7 +3,11 @@ import type { LocalPushService } from '@/core/notifications/LocalPushService'
 import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import type { RootScope } from '@/core/rootScope'
+import type { HttpService } from '@/core/http/HttpService'
+import type { BadgeCountStorageService } from '@/core/push/BadgeCountStorageService'
 import type { AuthService } from '@/core/session/AuthService'
+import type { DialogsService } from '../feedback/DialogsService'
+import type { LoadingOverlay } from '../feedback/loadingOverlay'
 import type { Navigation } from '../navigation/navigation'
 import { SETTING } from '../settings'
 
@@ -14,7 +18,11 @@ export interface PlatformReadyContext {
   client: RestClient
   timers: Timers
   navigation: Navigation
-  authService: Pick<AuthService, 'isAuthenticated'>
+  authService: Pick<AuthService, 'isAuthenticated' | 'signout'>
+  http: HttpService
+  dialogs: Pick<DialogsService, 'confirm' | 'alert'>
+  overlay: Pick<LoadingOverlay, 'show' | 'hide'>
+  badgeCountStorageService: Pick<BadgeCountStorageService, 'setSiteNoticeBadgeCount'>
   localPush: Pick<LocalPushService, 'isAvailable' | 'recordClickCallBack' | 'cancelSingleRemind'>
   /** The build's debug mode (the push service's log level). */
   debug: boolean

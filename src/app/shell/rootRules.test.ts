@@ -113,6 +113,7 @@ function setup(options: { isAuthenticated?: boolean; answer?: DialogAnswer } = {
     timers: browserTimers,
     authService,
     accountModals: { openSigninModal: () => {} },
+    badgeCountStorageService: { setSiteNoticeBadgeCount: () => {} },
   }
   defineNavigationOperations(deps)
   registerBackKeyRule(deps)

@@ -8,6 +8,7 @@ import type { LoadingsMar } from '../feedback/LoadingsMar'
 import { BACK_PRIORITY, type BackKeyRegistry } from '../navigation/backKey'
 import type { Navigation } from '../navigation/navigation'
 import type { AuthService } from '@/core/session/AuthService'
+import type { BadgeCountStorageService } from '@/core/push/BadgeCountStorageService'
 import type { StateName } from '../states'
 import { TAB_BAR_STATES } from './tabs'
 
@@ -24,6 +25,7 @@ export interface ShellDeps {
   authService: Pick<AuthService, 'isAuthenticated' | 'signout'>
   /** Opens the sign-in modal (the account modal pages). */
   accountModals: { openSigninModal(): void }
+  badgeCountStorageService: Pick<BadgeCountStorageService, 'setSiteNoticeBadgeCount'>
 }
 
 export const EXIT_CONFIRM = {
@@ -152,7 +154,13 @@ export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
   })
 }
 
-export function defineSessionOperations({ root, authService, accountModals, platform }: ShellDeps) {
+export function defineSessionOperations({
+  root,
+  authService,
+  accountModals,
+  platform,
+  badgeCountStorageService,
+}: ShellDeps) {
   root.signout = async () => {
     await authService.signout(false)
   }
@@ -161,6 +169,7 @@ export function defineSessionOperations({ root, authService, accountModals, plat
     if (!root.isLoggedin) return root.openSigninModal()
     root.badges.noticeBadgeCount = 0
     await root.transitionTo('notice')
+    badgeCountStorageService.setSiteNoticeBadgeCount(0)
     const badge = platform.badge
     if (!badge) return
     try {

@@ -1,5 +1,8 @@
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { FileOpener } from '@capacitor-community/file-opener'
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
 import { Device } from '@capacitor/device'
 import { FileTransfer as Transfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -14,16 +17,24 @@ import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { base64Head, bytesToBase64, mediaTypeOf } from './mediaType'
 import type {
+  FileArea,
   FileSystem,
   FileTransfer,
   LocalNotificationRecord,
   LocalNotifications,
   OperatingSystem,
   Platform,
+  PushRecord,
+  RemotePush,
 } from './types'
 
 /** The app's persistent root: private to the app and kept until it is removed. */
 const ROOT = Directory.Data
+/**
+ * One-off files such as an installer package. Current Android gives apps no writable shared
+ * storage path; the cache folder is the app's own and the file opener can hand it on.
+ */
+const AREAS: Record<FileArea, Directory> = { data: ROOT, cache: Directory.Cache }
 
 /** Android shows a short toast for about 2 s and a long one for about 3.5 s. */
 const LONG_TOAST_FROM_MS = 2750
@@ -57,8 +68,12 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     toasts: {
-      show: (text, durationMs) =>
-        Toast.show({ text, duration: (durationMs ?? 0) >= LONG_TOAST_FROM_MS ? 'long' : 'short' }),
+      show: (text, durationMs, position) =>
+        Toast.show({
+          text,
+          duration: (durationMs ?? 0) >= LONG_TOAST_FROM_MS ? 'long' : 'short',
+          ...(position ? { position } : {}),
+        }),
     },
     badge: {
       hasPermission: async () => {
@@ -73,6 +88,11 @@ export function createCapacitorPlatform(): Platform {
     },
     files,
     transfer: createTransfer(files),
+    fileOpener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType }) },
+    browser: { open: (url) => Browser.open({ url }) },
+    // Native, so the store's answer is not held to the web view's CORS rules.
+    jsonLookup: { get: async (url) => (await CapacitorHttp.get({ url })).data as unknown },
+    push: createPush(),
     secureStore: {
       get: (key) => SecureStorage.getItem(key),
       set: (key, value) => SecureStorage.setItem(key, value),
@@ -204,11 +224,15 @@ function createFiles(): FileSystem {
 
 function createTransfer(files: FileSystem): FileTransfer {
   return {
-    async download(url, path, onProgress) {
+    async download(url, path, onProgress, area = 'data') {
+      const directory = AREAS[area]
       const folder = path.slice(0, path.lastIndexOf('/'))
-      if (folder) await files.mkdir(folder)
+      if (folder) {
+        if (area === 'data') await files.mkdir(folder)
+        else await Filesystem.mkdir({ path: folder, directory, recursive: true }).catch(() => {})
+      }
       // The transfer plug-in wants a full file address, not a directory and a relative path.
-      const { uri } = await Filesystem.getUri({ path, directory: ROOT })
+      const { uri } = await Filesystem.getUri({ path, directory })
       const listening = onProgress
         ? Transfer.addListener('progress', (status) => {
             if (status.type !== 'download' || status.url !== url) return
@@ -220,6 +244,76 @@ function createTransfer(files: FileSystem): FileTransfer {
       } finally {
         await (await listening)?.remove()
       }
+      return uri
+    },
+  }
+}
+
+function toPushRecord(notification: PushNotificationSchema): PushRecord {
+  const data: unknown = notification.data
+  return {
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {},
+  }
+}
+
+/**
+ * Remote push through Firebase Cloud Messaging (Android) and APNs (iOS). The plug-in has no alias
+ * of its own: the alias is kept beside the registration token, where the shop's registration of
+ * this device reads it.
+ */
+function createPush(): RemotePush {
+  let isDebug = false
+  let registration = { token: '', alias: '' }
+  const log = (...line: unknown[]) => {
+    if (isDebug) console.log('[push]', ...line)
+  }
+  function listen(
+    event: 'pushNotificationReceived' | 'pushNotificationActionPerformed',
+    handler: (record: PushRecord) => void,
+  ) {
+    const listening =
+      event === 'pushNotificationReceived'
+        ? PushNotifications.addListener(event, (notification) => {
+            log(event, notification)
+            handler(toPushRecord(notification))
+          })
+        : PushNotifications.addListener(event, (action) => {
+            log(event, action)
+            handler(toPushRecord(action.notification))
+          })
+    return () => void listening.then((listener) => listener.remove())
+  }
+  return {
+    async start(debug) {
+      isDebug = debug
+      let status = await PushNotifications.checkPermissions()
+      if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
+        status = await PushNotifications.requestPermissions()
+      }
+      log('permission', status.receive)
+      if (status.receive !== 'granted') return false
+      const registered = new Promise<boolean>((resolve) => {
+        void PushNotifications.addListener('registration', ({ value }) => {
+          registration = { ...registration, token: value }
+          log('registered', value)
+          resolve(true)
+        })
+        void PushNotifications.addListener('registrationError', (error) => {
+          console.error('[push] registration failed', error)
+          resolve(false)
+        })
+      })
+      await PushNotifications.register()
+      return registered
+    },
+    onOpened: (handler) => listen('pushNotificationActionPerformed', handler),
+    onReceived: (handler) => listen('pushNotificationReceived', handler),
+    async setAlias(alias) {
+      registration = { ...registration, alias }
+      log('alias', alias)
     },
   }
 }

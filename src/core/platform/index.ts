@@ -8,12 +8,15 @@ export type * from './types'
  * one, '' lets Capacitor decide. Capacitor and the simulator load as separate chunks, so the
  * first screen's bundle carries neither.
  */
-export async function createPlatform(forced: string): Promise<Platform> {
+export async function createPlatform(
+  forced: string,
+  simulatorOptions: { pushInboxUrl?: string } = {},
+): Promise<Platform> {
   switch (forced) {
     case 'browser':
       return createBrowserPlatform()
     case 'simulator':
-      return (await import('./simulator')).createSimulatorPlatform()
+      return (await import('./simulator')).createSimulatorPlatform(simulatorOptions)
     case '': {
       const { Capacitor } = await import('@capacitor/core')
       if (!Capacitor.isNativePlatform()) return createBrowserPlatform()

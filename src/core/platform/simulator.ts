@@ -2,14 +2,25 @@ import { openIdb, type IdbStore } from './idb'
 import { mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './mediaType'
 import { createSimulatorFiles, type SimulatorFiles } from './simulatorFiles'
 import { createSimulatorNotifications } from './simulatorNotifications'
-import type { BackKey, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
+import { createSimulatorPush, readSimulatorConfig } from './simulatorPush'
+import type { BackKey, FileArea, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
 
 export interface SimulatorDeps {
   window: Window
   indexedDB: IDBFactory
   fetch: typeof fetch
   crypto: Crypto
+  /**
+   * The demo server's push inbox (test mode): the simulator asks it for injected messages.
+   * Absent, pushes arrive only through `orvoSimulator.push`.
+   */
+  pushInboxUrl: string
+  /** How often the inbox is asked. */
+  pushPollMs: number
 }
+
+/** Where the cache area's files sit among the simulator's files. */
+const CACHE_FOLDER = 'cache'
 
 const DATABASE = 'orvo-simulator'
 const DATABASE_VERSION = 1
@@ -34,17 +45,30 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     Object.values(STORES),
   )
   const files = createSimulatorFiles(stores(STORES.files))
+  const config = readSimulatorConfig(win.orvoSimulatorConfig)
+  const fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
 
   const backKey = createBackKey(win)
+  const push = createSimulatorPush({
+    isPermitted: config.notificationPermission,
+    crypto,
+    fetch: fetchFn,
+    inboxUrl: deps.pushInboxUrl,
+    pollMs: deps.pushPollMs,
+  })
   const simulator: OrvoSimulator = {
     exitCount: 0,
     calls: [],
     appBadge: 0,
     pressBack: backKey.press,
+    push: push.controls,
+    openedUrls: [],
+    downloads: [],
+    openedFiles: [],
   }
   const notifications = createSimulatorNotifications({
     window: win,
-    isPermitted: win.orvoSimulatorConfig?.notificationPermission !== false,
+    isPermitted: config.notificationPermission,
     calls: simulator.calls,
   })
   simulator.notifications = notifications.controls
@@ -54,14 +78,17 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
   return {
     kind: 'simulator',
     isPhone: true,
-    os: 'android',
+    os: config.os,
     ready: () => Promise.resolve(),
     device: {
       // Made once and kept, so that it survives reloads like a real device id.
-      getUuid: () => (uuid ??= keptUuid(stores(STORES.device), crypto)),
+      getUuid: () =>
+        (uuid ??= config.deviceUuid
+          ? Promise.resolve(config.deviceUuid)
+          : keptUuid(stores(STORES.device), crypto)),
     },
     app: {
-      getVersion: () => Promise.resolve('1.0.0'),
+      getVersion: () => Promise.resolve(config.appVersion),
       exit: async () => {
         simulator.exitCount += 1
       },
@@ -78,7 +105,7 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
       },
     },
     badge: {
-      hasPermission: () => Promise.resolve(true),
+      hasPermission: () => Promise.resolve(config.notificationPermission),
       set: async (count) => {
         simulator.appBadge = count
       },
@@ -87,7 +114,27 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
       },
     },
     files,
-    transfer: createTransfer(files, deps.fetch ?? ((input, init) => globalThis.fetch(input, init))),
+    transfer: createTransfer(files, fetchFn, simulator.downloads),
+    fileOpener: {
+      async open(path, mediaType) {
+        // As on a phone, a file that is not there cannot be opened.
+        if (!(await files.exists(path))) throw new Error(`File does not exist: ${path}`)
+        simulator.openedFiles.push({ path, mediaType })
+      },
+    },
+    browser: {
+      open: async (url) => {
+        simulator.openedUrls.push(url)
+      },
+    },
+    jsonLookup: {
+      async get(url) {
+        const response = await fetchFn(url, { mode: 'cors' })
+        if (!response.ok) throw new Error(`Lookup failed: HTTP ${response.status} for ${url}`)
+        return (await response.json()) as unknown
+      },
+    },
+    push: push.client,
     // An IndexedDB store of its own: secrets never sit in the web view's key-value store.
     secureStore: createSecureStore(stores(STORES.secureStore)),
     localNotifications: notifications.plugin,
@@ -172,9 +219,15 @@ function backPanel(document: Document, onClick: () => void): HTMLButtonElement {
   return button
 }
 
-function createTransfer(files: SimulatorFiles, fetchFn: typeof fetch): FileTransfer {
+function createTransfer(
+  files: SimulatorFiles,
+  fetchFn: typeof fetch,
+  downloads: OrvoSimulator['downloads'],
+): FileTransfer {
   return {
-    async download(url, path, onProgress) {
+    async download(url, relativePath, onProgress, area: FileArea = 'data') {
+      const path = area === 'cache' ? `${CACHE_FOLDER}/${relativePath}` : relativePath
+      downloads.push({ url, path })
       const response = await fetchFn(url, { mode: 'cors' })
       if (response.status >= 400) throw new Error(`Download failed: HTTP ${response.status} for ${url}`)
       // Content-Length counts encoded bytes; a compressed answer may deliver more.
@@ -198,6 +251,7 @@ function createTransfer(files: SimulatorFiles, fetchFn: typeof fetch): FileTrans
       const byContent = mediaTypeOf(path, bytes)
       const mediaType = byContent === UNKNOWN_MEDIA_TYPE && declaredType ? declaredType : byContent
       await files.write(path, bytes, mediaType)
+      return path
     },
   }
 }

@@ -30,7 +30,7 @@ export interface KeyboardBar {
 }
 
 export interface Toasts {
-  show(text: string, durationMs?: number): Promise<void>
+  show(text: string, durationMs?: number, position?: 'center'): Promise<void>
 }
 
 export interface AppIconBadge {
@@ -52,9 +52,57 @@ export interface FileSystem {
   remove(path: string): Promise<void>
 }
 
+/** Where a download goes: the app's persistent root, or its cache folder (packages, one-off files). */
+export type FileArea = 'data' | 'cache'
+
 export interface FileTransfer {
-  /** Downloads `url` to `path` (relative to the file system root); reports progress. */
-  download(url: string, path: string, onProgress?: (received: number, total: number) => void): Promise<void>
+  /**
+   * Downloads `url` to `path` (relative to the area's root, by default the file system's);
+   * reports progress. Resolves with the file's address as the file opener takes it.
+   */
+  download(
+    url: string,
+    path: string,
+    onProgress?: (received: number, total: number) => void,
+    area?: FileArea,
+  ): Promise<string>
+}
+
+/** Hands a file to the app the phone has for its type (an installer package to the installer). */
+export interface FileOpener {
+  open(path: string, mediaType: string): Promise<void>
+}
+
+/** The phone's own browser, outside the app. */
+export interface SystemBrowser {
+  open(url: string): Promise<void>
+}
+
+/** A JSON answer from a host other than the shop's (the App Store lookup), past the web view's CORS rules. */
+export interface JsonLookup {
+  get(url: string): Promise<unknown>
+}
+
+/** A remote push as the push client hands it over; `data` holds the sender's custom values. */
+export interface PushRecord {
+  id: string
+  title?: string
+  body?: string
+  data: Record<string, unknown>
+}
+
+export interface RemotePush {
+  /**
+   * Asks for permission and registers with the push service; resolves false when the shopper
+   * refused or registration failed. `debug` logs every push event to the console.
+   */
+  start(debug: boolean): Promise<boolean>
+  /** A notification the shopper opened (the app may have been started by it). */
+  onOpened(handler: (record: PushRecord) => void): () => void
+  /** A push that arrived while the app runs (a data message, or a notification in the foreground). */
+  onReceived(handler: (record: PushRecord) => void): () => void
+  /** The name the shop addresses this device (or its shopper) by. */
+  setAlias(alias: string): Promise<void>
 }
 
 /** The platform's secure store (Keychain / Keystore); texts only. */
@@ -114,6 +162,10 @@ export interface Platform {
   readonly badge?: AppIconBadge
   readonly files?: FileSystem
   readonly transfer?: FileTransfer
+  readonly fileOpener?: FileOpener
+  readonly browser?: SystemBrowser
+  readonly jsonLookup?: JsonLookup
+  readonly push?: RemotePush
   readonly secureStore?: SecureStore
   readonly localNotifications?: LocalNotifications
 }
@@ -134,6 +186,14 @@ export interface OrvoSimulator {
   appBadge: number
   /** The running app's services, for end-to-end tests to read state (simulator builds only). */
   app?: unknown
+  /** Remote push: the registration, the alias the app set, and messages delivered or tapped. */
+  push: SimulatorPush
+  /** Addresses handed to the system browser. */
+  openedUrls: string[]
+  /** Downloads started through file transfer. */
+  downloads: Array<{ url: string; path: string }>
+  /** Files handed to the file opener (an installer package, for example). */
+  openedFiles: Array<{ path: string; mediaType: string }>
   /** The local notifications: the scheduled ones, the tray, and the shopper's hand on them. */
   notifications?: SimulatorNotificationControls
 }
@@ -151,9 +211,23 @@ export interface SimulatorNotificationControls {
   tap(id: number): void
 }
 
-/** Set by a page before the app starts (an init script); read once when the simulator starts. */
+export interface SimulatorPush {
+  /** Set once the app has registered with the push service. */
+  registrationId?: string
+  /** The alias the app set, once it did. */
+  alias?: string
+  /** Delivers a message while the app is open. */
+  receive(message: unknown): void
+  /** The shopper opens the app from a notification of this message. */
+  tap(message: unknown): void
+}
+
+/** Set by a page before the app starts (an init script); read once, when the simulator starts. */
 export interface OrvoSimulatorConfig {
-  /** False: the notification permission request is refused. */
+  os?: 'android' | 'ios'
+  appVersion?: string
+  deviceUuid?: string
+  /** The answer to every permission request (notifications, push). */
   notificationPermission?: boolean
 }
 
