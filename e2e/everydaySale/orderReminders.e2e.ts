@@ -77,6 +77,10 @@ test('the unpaid-order reminder carries the order number and fires 5 minutes aft
   expect(unpaid.title).toMatch(new RegExp(`^订单:\\d*${String(orderId)}，还没有完成支付提醒$`))
   expect(Math.abs(unpaid.at - (placedAt + 5 * MINUTE_MS))).toBeLessThan(5000)
   expect(JSON.parse(unpaid.data).open_page).toBe('myOrder')
+  // Its time come, it shows in the tray with its title.
+  await opened.page.evaluate(`window.orvoSimulator.notifications.fire(${unpaid.id})`)
+  await expect(opened.page.getByRole('region', { name: '通知栏' })).toContainText(unpaid.title)
+  await opened.screenshot('order-reminder-fired')
 })
 
 test('tapping the fired unpaid-order reminder opens the order list', async ({ openApp }) => {
