@@ -18,9 +18,12 @@ const ASKING_PLACES: Place[] = [
   {
     where: 'on home after a visit to the cart (back key)',
     route: '#/app/home',
-    async reach({ page, pressBack }) {
+    async reach({ page, server, pressBack }) {
+      // Home asks for its sections a second after it opens; while that spinner shows, it takes the back key.
+      await expect.poll(async () => (await server.calls()).index ?? 0).toBeGreaterThan(0)
       await tab(page, '购物车').click()
       await expect(headerTitle(page, '购物车')).toBeVisible()
+      await expect(page.getByTestId('loading-overlay')).toBeHidden()
       await pressBack()
       await expect.poll(() => hashOf(page)).toBe('#/app/home')
     },
