@@ -278,3 +278,15 @@ test('after a failed list load the network card retries, and the list shows its 
   )
   expect(pages).toEqual([0, 0, 1])
 })
+
+test('"立即抢购" and a goods picture open the goods details of the sale', async ({ openApp }) => {
+  const opened = await openSale(openApp, chinaTimeAhead('09:00:00'))
+  const { page } = opened
+  const onSale = '康乐 智能电饭煲 5L'
+  await saleRow(page, onSale).getByRole('button', { name: '立即抢购' }).click()
+  await expect(page.getByRole('heading', { name: onSale })).toBeVisible()
+  await expect.poll(() => hashOf(page)).toContain('act_id=32')
+  await opened.pressBack()
+  await saleRow(page, UPCOMING.name).getByRole('button', { name: UPCOMING.name }).click()
+  await expect(page.getByRole('heading', { name: UPCOMING.name })).toBeVisible()
+})
