@@ -14,6 +14,8 @@ import { accountCommands, TEST_SMS_CODE } from './commands/account'
 import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
 import { dailySaleControl, everyDaySaleCommands } from './commands/everyDaySale'
+import { commentCommands } from './commands/comment'
+import { myOrderCommands } from './commands/myOrder'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { noticeCommands } from './commands/notice'
@@ -26,6 +28,7 @@ import {
   updateCommands,
 } from './commands/update'
 import { queuePush, takePushes } from './pushInbox'
+import { seedOrderHistory, shipControl } from './orderBook'
 import { renderPicture, updatePackage } from './pictures'
 import {
   ADDRESSES,
@@ -83,6 +86,12 @@ const ALLOWED_HEADERS = 'Content-Type, Authenticate, User-UUID'
 const COMMAND_PATHS = new Set(['/', '/auto_update_app.php'])
 const BAD_BODY_REASON = '请求数据格式错误'
 
+/** The run's state with the demo account's earlier orders. */
+function withOrderHistory(state: ShopState): ShopState {
+  seedOrderHistory(state)
+  return state
+}
+
 export function createShopServer(options: ShopServerOptions): http.Server {
   const log = options.log ?? ((line: string) => console.log(line))
   const tokenSecret = options.tokenSecret ?? newTokenSecret()
@@ -95,12 +104,14 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...updateCommands,
     ...everyDaySaleCommands,
     ...noticeCommands,
+    ...myOrderCommands,
+    ...commentCommands,
     ...options.commands,
   }
 
   let fixedNow: number | null = null
   const now = (): number => fixedNow ?? Date.now()
-  let state: ShopState = createState(now())
+  let state: ShopState = withOrderHistory(createState(now()))
   let forces: Force[] = []
   let requests: LoggedRequest[] = []
   let calls: Record<string, number> = {}
@@ -108,7 +119,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
   /** Back to the seed; with `at`, the clock is fixed there first, so activity times are laid out around it. */
   function reset(at: number | null = null): void {
     fixedNow = at
-    state = createState(now())
+    state = withOrderHistory(createState(now()))
     forces = []
     requests = []
     calls = {}
@@ -300,6 +311,10 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         return typeof result === 'string'
           ? sendJson(res, 400, { error: result })
           : sendJson(res, 200, { ok: true, ...result })
+      }
+      case 'POST /__test/ship': {
+        const answer = shipControl(state, body)
+        return sendJson(res, answer.status, answer.body)
       }
       case 'POST /__test/push':
       case 'POST /__test/update': {

@@ -1,4 +1,5 @@
 import { hashPassword, type PasswordHash } from './auth'
+import { createOrderBook, type OrderBook } from './orderBookState'
 import {
   ADDRESSES,
   buildActivities,
@@ -102,6 +103,8 @@ export interface ShopState {
   nextAddressId: number
   orders: Map<number, OrderRecord[]>
   nextOrderId: number
+  /** Cancellations, couriers, the order tabs' badges and the goods comments. */
+  orderBook: OrderBook
   /** Per account: offer keys of the favourite goods. */
   favourites: Map<number, Set<string>>
 }
@@ -181,6 +184,7 @@ export function createState(anchor: number): ShopState {
     nextAddressId: Math.max(0, ...ADDRESSES.map((address) => address.address_id)) + 1,
     orders: new Map(),
     nextOrderId: 1001,
+    orderBook: createOrderBook(),
     favourites: new Map(),
   }
 }

@@ -17,6 +17,8 @@ declare module 'vue' {
     VanCell: typeof import('vant/es/cell')['Cell']
     VanCellGroup: typeof import('vant/es/cell-group')['CellGroup']
     VanCheckbox: typeof import('vant/es/checkbox')['Checkbox']
+    VanCollapse: typeof import('vant/es/collapse')['Collapse']
+    VanCollapseItem: typeof import('vant/es/collapse-item')['CollapseItem']
     VanDivider: typeof import('vant/es/divider')['Divider']
     VanField: typeof import('vant/es/field')['Field']
     VanIcon: typeof import('vant/es/icon')['Icon']

@@ -7,6 +7,8 @@ import { goodsCategoryStates } from '@/routes/goodsCategory/states'
 import { mainStates } from '@/routes/main/states'
 import { loginStates } from '@/routes/login/states'
 import { everyDaySaleStates } from '@/routes/everydaySale/states'
+import { myOrvoStates } from '@/routes/myOrvo/states'
+import { commentStates } from '@/routes/comment/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -22,6 +24,8 @@ export const appStates = [
   ...payStates,
   ...addressStates,
   ...everyDaySaleStates,
+  ...myOrvoStates,
+  ...commentStates,
   ...noticeStates,
   ...placeholderStates,
 ]

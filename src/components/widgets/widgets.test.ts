@@ -224,4 +224,21 @@ describe('starLevels', () => {
     await nextTick()
     expect(titled.find('p.star-level-title').text()).toBe('评分:')
   })
+
+  it('takes a whole rating from five named stars in input mode', async () => {
+    const wrapper = mount(StarLevels, { props: { isInput: true, title: '商品满意度:', level: 4 } })
+    const stars = wrapper.findAll('[role="radio"]')
+    expect(stars.map((star) => star.attributes('aria-label'))).toEqual(['1星', '2星', '3星', '4星', '5星'])
+    expect(stars.map((star) => star.attributes('aria-checked'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+      'false',
+    ])
+    expect(wrapper.findAll('.star-input__star--on')).toHaveLength(4)
+    expect(wrapper.get('[role="radiogroup"]').attributes('aria-label')).toBe('商品满意度:')
+    await stars[1]!.trigger('click')
+    expect(wrapper.emitted('update:level')).toEqual([[2]])
+  })
 })
