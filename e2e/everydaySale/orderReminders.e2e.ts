@@ -86,8 +86,6 @@ test('the unpaid-order reminder carries the order number and fires 5 minutes aft
 test('tapping the fired unpaid-order reminder opens the order list', async ({ openApp }) => {
   const opened = await openApp()
   const { page } = opened
-  const hasOrderList = await opened.app((s) => s.navigation.router.hasRoute('myOrder') as boolean)
-  test.skip(!hasOrderList, 'the order list (myOrder) comes with the orders feature')
   await addExpiringGoods(opened)
   await placeOrder(opened)
   const unpaid = await scheduledWith(opened, (n) => isPayReminder(n.title))
