@@ -19,12 +19,7 @@ export default defineConfig(({ mode, command }) => {
   checkServerApiUrl(serverApiUrl, command === 'build' && mode === 'production')
   return {
     base: './',
-    plugins: [
-      vue(),
-      ...vantComponents(),
-      preloadFirstScreen(firstScreen),
-      compileHints(firstScreen),
-    ],
+    plugins: [vue(), ...vantComponents(), preloadFirstScreen(firstScreen), compileHints(firstScreen)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       'import.meta.env.VITE_SERVER_API_URL': JSON.stringify(serverApiUrl),
@@ -56,8 +51,9 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               firstScreenGroups([
                 { file: appStart, name: 'app' },
-                // The page itself stays the state's own lazy chunk; what it imports becomes one.
-                { file: firstScreenPage, name: 'home', ownChunk: true },
+                // The page and what it imports in one file: one request less and better
+                // compression (a screen that shares a module with it loads the page's code too).
+                { file: firstScreenPage, name: 'home' },
               ]),
             ],
           },

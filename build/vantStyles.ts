@@ -5,7 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 /**
  * Vant components used in templates are imported one by one with their styles.
  * The icon font (28 kB of gzip CSS as an embedded font) is kept out of every component's
- * style imports; `src/app/vantIcons.ts` loads it once after the first screen.
+ * style imports: the app ships none. Vant components that would draw a font glyph get the app's
+ * own SVG icons through their slots (`src/components/icons`); the bench fails a build whose CSS
+ * holds the font.
  */
 export function vantComponents(): Plugin[] {
   return [

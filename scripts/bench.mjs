@@ -4,14 +4,15 @@
 //
 // The work is a list of stages over one build: each stage returns its rows and its failures.
 // The bundle stage weighs the built files; the home-page stage loads the build under a mid-range
-// phone profile next to a bare page of the same stack that the bench builds itself.
+// phone profile next to a bare page of the same stack that the bench builds itself; the search-list
+// stage flings a search of 2,000 results next to a bare windowed list of the same stack.
 import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildBarePage } from './lib/bareBuild.mjs'
 import { buildApp } from './lib/build.mjs'
 import { launchChrome } from './lib/chrome.mjs'
-import { measurePageLoad, PHONE_PROFILE } from './lib/phoneRuns.mjs'
+import { FIRST_SCREEN_HEIGHT_PX, measurePageLoad, PHONE_PROFILE } from './lib/phoneRuns.mjs'
 import { ROOT, startShopServer } from './lib/processes.mjs'
 import { serveStatic } from './lib/staticServer.mjs'
 
@@ -29,7 +30,9 @@ const HOME_STATE = 'app.home'
 const APP_START = 'src/app/start.ts'
 const KB = 1000
 
-const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30 }
+// `firstScreenJs`: everything the home page runs before its first screen shows (the entry, the app
+// and the home page's chunks).
+const BUDGETS_KB = { shellJs: 70, shellCss: 35, homeJs: 30, firstScreenJs: 70 }
 
 // Absolute URLs that built files may contain: the shop server, XML namespaces, and texts that
 // never turn into a request.
@@ -39,6 +42,7 @@ const ALLOWED_HOSTS = new Map([
   ['vuejs.org', "the error-reference link in Vue's warnings text"],
   ['github.com', 'marked\'s error text ("Please report this to …")'],
   ['itunes.apple.com', 'the App Store lookup of the iOS update check (iPhones only)'],
+  ['capacitorjs.com', 'the camera plug-in\'s console text on the web ("See the docs: …")'],
 ])
 
 /** Bundle stage: first-screen weight, one lazy chunk per screen, no outside hosts. */
@@ -57,7 +61,9 @@ async function bundleStage(ctx) {
   const pages = await statePages()
   const homePage = pages.find((page) => page.states.includes(HOME_STATE))
   if (!homePage) throw new Error(`no page found for ${HOME_STATE} in the states files`)
-  const homeChunks = [...staticClosure(manifest, [homePage.key])].filter((key) => !shell.has(key))
+  const homeChunks = [...staticClosure(manifest, [chunkKeyOf(ctx, homePage.key)])].filter(
+    (key) => !shell.has(key),
+  )
   const homeCss = [...cssOf(manifest, homeChunks)].filter((file) => !shellCss.has(file))
 
   const size = async (files) => {
@@ -84,12 +90,20 @@ async function bundleStage(ctx) {
     },
     { figure: `home route CSS (${files(homeCss.length)})`, bytes: await size(homeCss) },
   ]
+  const firstScreenJs = {
+    figure: 'first screen JS',
+    bytes: figures[0].bytes + figures[2].bytes,
+    budgetKb: BUDGETS_KB.firstScreenJs,
+  }
   figures.push({ figure: 'first screen in all', bytes: figures.reduce((sum, row) => sum + row.bytes, 0) })
+  figures.push(firstScreenJs)
 
   const pageRows = []
   for (const page of pages) {
-    const chunk = manifest[page.key]
-    const isLazy = Boolean(chunk?.isDynamicEntry) && !shell.has(page.key)
+    const key = chunkKeyOf(ctx, page.key)
+    const chunk = manifest[key]
+    // The first screen's page shares its group chunk with what it imports (build/firstScreen.ts).
+    const isLazy = (Boolean(chunk?.isDynamicEntry) || key !== page.key) && !shell.has(key)
     pageRows.push({
       page: page.key,
       states: page.states.join(', '),
@@ -99,11 +113,19 @@ async function bundleStage(ctx) {
     })
   }
   const outside = await outsideHosts(ctx.outDir)
+  const iconFont = await iconFontFiles(ctx.outDir)
 
   printFigures(figures)
   console.log('\nLargest parts of the shell JS (share of its size before minifying):')
   for (const [part, share] of shellParts(ctx.chunks, jsFiles(shell))) {
     console.log(`  ${`${(share * 100).toFixed(0)}%`.padStart(4)}  ${part}`)
+  }
+  const upFront = [...jsFiles(shell), ...jsFiles(homeChunks)]
+  console.log("\nModules of each up-front chunk (gzip share: the chunk's gzip split by minified size):")
+  for (const file of upFront) {
+    const gzip = gzipSize(await readFile(path.join(ctx.outDir, file)))
+    console.log(`  ${file}  ${kb(gzip)}`)
+    for (const line of chunkModules(ctx.chunks.get(file), gzip)) console.log(`    ${line}`)
   }
   console.log('\nScreens, each its own lazy chunk (gzip):')
   for (const row of pageRows) {
@@ -116,7 +138,14 @@ async function bundleStage(ctx) {
     console.log(`${reason ? ' ' : '✖'} ${host}: ${reason ?? `OUTSIDE HOST in ${[...files].join(', ')}`}`)
   }
 
+  console.log(
+    iconFont.length
+      ? `\n✖ Vant's icon font is in ${iconFont.join(', ')}: give the component the app's icon through its slot`
+      : "\nNo icon font in the built CSS (the app's own SVG icons only)",
+  )
+
   const failures = [
+    ...iconFont.map((file) => `icon font in ${file}`),
     ...figures
       .filter((row) => row.budgetKb && row.bytes > row.budgetKb * KB)
       .map((row) => `${row.figure} over budget`),
@@ -131,7 +160,9 @@ async function bundleStage(ctx) {
 const BARE_OUT_DIR = path.join(ROOT, 'dist-bench-bare')
 const PHONE_RUNS = 5
 const GOODS_CARDS = 4
-const TARGETS = { goodsVisibleRatio: 1.25, layoutShift: 0.05 }
+// `firstScreenExtraMs`: what the home page may take beyond the bare page to fill its first screen,
+// its 1000 ms wait before asking for `index` and that command's round trip.
+const TARGETS = { goodsVisibleRatio: 1.25, layoutShift: 0.05, firstScreenExtraMs: 1100 }
 // The home page's scroll area and its selected-goods section (main.vue): the bench scrolls there
 // as a shopper does, as soon as both exist.
 const HOME_BEST_GOODS = '.view-content.home .home-best'
@@ -160,7 +191,7 @@ async function homePageStage(ctx) {
     const pages = {
       bare: { url: bare.url, cards: GOODS_CARDS },
       home: { url: app.url, cards: GOODS_CARDS, scrollTo: HOME_BEST_GOODS },
-      homeUnscrolled: { url: app.url, cards: GOODS_CARDS },
+      homeUnscrolled: { url: app.url, cards: GOODS_CARDS, waitFor: 'firstScreen' },
     }
     // One load of each first, not counted: the server's and the browser's first answers are slow.
     for (const name of ['bare', 'home']) await measurePageLoad(browser, pages[name])
@@ -192,6 +223,28 @@ async function homePageStage(ctx) {
       target: TARGETS.goodsVisibleRatio,
     },
     { figure: 'first contentful paint', key: 'fcpMs', unit: 'ms' },
+    {
+      figure: 'first screen filled',
+      key: 'firstScreenFilledMs',
+      unit: 'ms',
+      withinMs: TARGETS.firstScreenExtraMs,
+      homePage: 'homeUnscrolled',
+    },
+    {
+      figure: 'largest contentful paint',
+      key: 'lcpMs',
+      unit: 'ms',
+      withinMs: TARGETS.firstScreenExtraMs,
+      homePage: 'homeUnscrolled',
+    },
+    {
+      figure: 'pictures below, before filled',
+      key: 'outsidePicturesBeforeFilled',
+      unit: 'count',
+      limit: 0,
+      homePage: 'homeUnscrolled',
+    },
+    { figure: 'pictures asked twice', key: 'picturesRequestedTwice', unit: 'count', limit: 0 },
     { figure: 'JS heap used (after GC)', key: 'heapBytes', unit: 'MB' },
     {
       figure: 'layout shift, before scroll',
@@ -210,9 +263,11 @@ async function homePageStage(ctx) {
   ].map((row) => {
     const home = of(row.homePage ?? 'home', row.key)
     const bare = of('bare', row.key)
-    const ratio = row.unit === 'cls' || home === null || !bare ? null : home / bare
+    const ratio = row.unit === 'cls' || row.unit === 'count' || home === null || !bare ? null : home / bare
     const failed =
-      (row.target && ratio !== null && ratio > row.target) || (row.limit !== undefined && home > row.limit)
+      (row.target && ratio !== null && ratio > row.target) ||
+      (row.limit !== undefined && (home === null || home > row.limit)) ||
+      (row.withinMs !== undefined && (home === null || bare === null || home > bare + row.withinMs))
     return { ...row, home, bare, ratio, failed: Boolean(failed) }
   })
 
@@ -235,6 +290,10 @@ async function homePageStage(ctx) {
   }
   console.log('\nWhere the time goes (the median run by goods visible, ms since navigation start):')
   for (const name of ['home', 'bare']) console.log(`  ${name}: ${timeline(medianRun(runs[name]))}`)
+  console.log('\nThe first screen (the median run by first screen filled, ms since navigation start):')
+  for (const name of ['homeUnscrolled', 'bare']) {
+    console.log(`  ${name}: ${firstScreenTimeline(medianRun(runs[name], 'firstScreenFilledMs'))}`)
+  }
   for (const [name, label] of [
     ['home', 'scrolled'],
     ['homeUnscrolled', 'unscrolled'],
@@ -252,22 +311,24 @@ async function homePageStage(ctx) {
 
   const failures = figures
     .filter((row) => row.failed)
-    .map((row) =>
-      row.ratio !== null
-        ? `home page ${row.figure} ${row.ratio.toFixed(2)}x the bare page (target ${row.target}x)`
-        : `home page ${row.figure} ${row.home.toFixed(3)} (target ${row.limit})`,
-    )
+    .map((row) => {
+      if (row.withinMs !== undefined)
+        return `home page ${row.figure} ${row.home ?? '—'} ms, the bare page ${row.bare ?? '—'} ms (target +${row.withinMs} ms)`
+      if (row.target && row.ratio !== null)
+        return `home page ${row.figure} ${row.ratio.toFixed(2)}x the bare page (target ${row.target}x)`
+      return `home page ${row.figure} ${row.home === null ? '—' : Number(row.home.toFixed(3))} (target ≤ ${row.limit})`
+    })
   return {
     name: 'home page',
     profile: PHONE_PROFILE,
-    figures: figures.map(({ figure, unit, home, bare, ratio, target, limit, homePage }) => ({
+    figures: figures.map(({ figure, unit, home, bare, ratio, target, limit, withinMs, homePage }) => ({
       figure,
       page: homePage ?? 'home',
       unit,
       home,
       bare,
       ratio,
-      target: target ?? limit ?? null,
+      target: target ?? limit ?? (withinMs === undefined ? null : `+${withinMs} ms`),
     })),
     runs,
     failures,
@@ -275,10 +336,10 @@ async function homePageStage(ctx) {
 }
 
 /** The demo shop on the port the app was built for; a busy port fails the stage with its reason. */
-async function startBenchShop(serverUrl, lines) {
+async function startBenchShop(serverUrl, lines, testMode = false) {
   const port = Number(new URL(serverUrl).port)
   try {
-    return await startShopServer({ port, onLine: (line) => lines.push(line) })
+    return await startShopServer({ port, testMode, onLine: (line) => lines.push(line) })
   } catch (error) {
     if (!String(error.message).includes('EADDRINUSE')) throw error
     throw new Error(
@@ -296,8 +357,8 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
-function medianRun(list) {
-  const sorted = [...list].sort((a, b) => a.goodsVisibleMs - b.goodsVisibleMs)
+function medianRun(list, key = 'goodsVisibleMs') {
+  const sorted = [...list].sort((a, b) => (a[key] ?? Infinity) - (b[key] ?? Infinity))
   return sorted[Math.floor((sorted.length - 1) / 2)]
 }
 
@@ -305,6 +366,7 @@ function phoneValue(value, unit) {
   if (value === null || value === undefined) return '—'.padStart(10)
   if (unit === 'ms') return `${Math.round(value)} ms`.padStart(10)
   if (unit === 'MB') return `${(value / 1e6).toFixed(1)} MB`.padStart(10)
+  if (unit === 'count') return String(value).padStart(10)
   return value.toFixed(3).padStart(10)
 }
 
@@ -314,7 +376,13 @@ function printPhoneFigures(rows) {
   )
   for (const row of rows) {
     const ratio = row.ratio === null ? '—' : row.ratio.toFixed(2)
-    const target = row.target ? `${row.target}x` : row.limit !== undefined ? `≤ ${row.limit}` : '—'
+    const target = row.target
+      ? `${row.target}x`
+      : row.withinMs !== undefined
+        ? `+${row.withinMs}`
+        : row.limit !== undefined
+          ? `≤ ${row.limit}`
+          : '—'
     const mark = row.failed ? ' ✖' : ''
     console.log(
       `${row.figure.padEnd(30)}${phoneValue(row.home, row.unit)}${phoneValue(row.bare, row.unit)}` +
@@ -324,7 +392,12 @@ function printPhoneFigures(rows) {
   console.log(
     '(ratio: home / bare; "before scroll": up to the scroll to the goods; "unscrolled": a home load never',
   )
-  console.log('scrolled, to its end; the layout-shift target is for the load before the shopper scrolls)')
+  console.log('scrolled, to its end; the layout-shift target is for the load before the shopper scrolls;')
+  console.log('"+N": at most N ms beyond the bare page; "first screen filled": every picture that intersects')
+  console.log(
+    `the first ${FIRST_SCREEN_HEIGHT_PX} px decoded; "pictures below, before filled": pictures outside that screen`,
+  )
+  console.log('requested before that mark; "asked twice": one address requested more than once in a load)')
 }
 
 /** One run's load order in a line: what loaded before the goods showed, the commands, the goods. */
@@ -355,6 +428,30 @@ function timeline(run) {
   return parts.filter(Boolean).join(' · ')
 }
 
+/** One run's way to its filled first screen: the commands, the pictures before the mark, the mark. */
+function firstScreenTimeline(run) {
+  if (!run) return '(no run)'
+  const mark = run.firstScreenFilledMs
+  const command = (name) => run.resources.find((entry) => entry.name === `cmd=${name}`)
+  const index = command('index')
+  const pictures = run.resources.filter(
+    (entry) => /\.(svg|png|jpe?g|webp)$/.test(entry.name) && mark !== null && entry.startMs < mark,
+  )
+  const outside = run.outsidePictureNames ?? []
+  const parts = [
+    `FCP ${run.fcpMs}`,
+    index ? `index asked ${index.startMs}, answered ${index.endMs}` : null,
+    pictures.length
+      ? `${pictures.length} pictures asked from ${Math.min(...pictures.map((entry) => entry.startMs))}, ` +
+        `done by ${Math.max(...pictures.map((entry) => entry.endMs))}`
+      : null,
+    `filled ${mark ?? '—'}`,
+    `LCP ${run.lcpMs ?? '—'}${run.lcpElement ? ` (${run.lcpElement})` : ''}`,
+    outside.length ? `asked before it outside: ${outside.join(', ')}` : 'nothing outside asked before it',
+  ]
+  return parts.filter(Boolean).join(' · ')
+}
+
 /** Layout shifts summed by the elements that moved (with the runs they came in), largest first. */
 function shiftSources(list) {
   const bySource = new Map()
@@ -374,7 +471,248 @@ function shiftSources(list) {
     .map(([source, entry]) => [source, { ...entry, count: entry.runs.size }])
 }
 
-const STAGES = [bundleStage, homePageStage]
+// `npm run bench -- --bundle-only`: the built files' figures without the phone runs.
+const STAGES = process.argv.includes('--bundle-only')
+  ? [bundleStage]
+  : [bundleStage, homePageStage, searchListStage]
+
+/**
+ * The manifest key of the chunk that holds a source file: its own entry, or the group chunk it was
+ * built into (the first screen's page lives in the chunk of what it imports).
+ */
+function chunkKeyOf(ctx, moduleKey) {
+  if (ctx.manifest[moduleKey]) return moduleKey
+  const full = path.join(ROOT, moduleKey)
+  const chunk = [...ctx.chunks.values()].find((item) =>
+    item.moduleIds.some((id) => id.split('?')[0] === full),
+  )
+  return Object.keys(ctx.manifest).find((key) => ctx.manifest[key].file === chunk?.fileName) ?? moduleKey
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Search-list stage
+
+const BARE_SEARCH_ROOT = path.join(ROOT, 'scripts', 'bench-bare-search')
+const BARE_SEARCH_OUT_DIR = path.join(ROOT, 'dist-bench-bare-search')
+const SEARCH_KEYWORD = '悠享'
+const SEARCH_HITS = 2000
+const SEARCH_RUNS = 3
+const SEARCH_TARGETS = { rows: 40, p95Ms: 20, longFrameMs: 50 }
+// A long fling: 30,000 px at 2,500 px/s, about 12 s of frames.
+const SCROLL = { distancePx: 30_000, speedPxPerS: 2500 }
+// The fields a result row and its cart button read: the answer stays under the shop's body limit.
+const ROW_FIELDS = [
+  'goods_id',
+  'act_id',
+  'act_type',
+  'goods_thumb',
+  'goods_name',
+  'shop_price',
+  'market_price',
+  'buy_number',
+  'buy_type',
+  'goods_number',
+  'min_buy_number',
+  'max_buy_number',
+]
+const SEARCH_AREAS = {
+  app: '[data-state="app.fromHomeSearchList"] .view-content',
+  bare: '.bare-area',
+}
+
+/**
+ * Search-list stage: a search of 2,000 results in the built app (the home page's search field, then
+ * the windowed result list) and in a bare page of the same stack (Vue and the same virtualizer), each
+ * flung through 30,000 px under the phone profile's CPU and screen; DOM rows kept, frame times.
+ * The shop answers both with the same 2,000 goods in one page, so that no paging time is measured.
+ */
+async function searchListStage(ctx) {
+  const runs = { app: [], bare: [] }
+  const closers = []
+  const serverLines = []
+  try {
+    await buildBarePage({ outDir: BARE_SEARCH_OUT_DIR, serverUrl: ctx.serverUrl, root: BARE_SEARCH_ROOT })
+    const shop = await startBenchShop(ctx.serverUrl, serverLines, true)
+    closers.push(shop.stop)
+    const answer = await searchAnswer(ctx.serverUrl)
+    const app = await serveStatic(ctx.outDir, { port: 0 })
+    closers.push(app.close)
+    const bare = await serveStatic(BARE_SEARCH_OUT_DIR, { port: 0 })
+    closers.push(bare.close)
+    const browser = await launchChrome()
+    closers.push(() => browser.close())
+    for (let run = 0; run < SEARCH_RUNS; run += 1) {
+      for (const name of ['bare', 'app']) {
+        await forceSearchAnswer(ctx.serverUrl, answer)
+        runs[name].push(await measureSearchScroll(browser, name, name === 'app' ? app.url : bare.url))
+      }
+    }
+  } catch (error) {
+    const lines = serverLines
+      .slice(-10)
+      .map((line) => `\n  shop: ${line}`)
+      .join('')
+    console.log(`\n✖ search list under a phone profile: ${error.message}${lines}`)
+    return { name: 'search list', runs, failures: [`search list stage: ${error.message}`] }
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => {})
+  }
+
+  const of = (name, key) => median(runs[name].map((run) => run[key]))
+  const figures = [
+    { figure: 'DOM rows kept (most)', key: 'maxRows', unit: 'rows', limit: SEARCH_TARGETS.rows },
+    { figure: 'frame time, median', key: 'medianMs', unit: 'ms' },
+    { figure: 'frame time, p95', key: 'p95Ms', unit: 'ms', limit: SEARCH_TARGETS.p95Ms },
+    { figure: `frames over ${SEARCH_TARGETS.longFrameMs} ms`, key: 'longFrames', unit: 'frames', limit: 0 },
+    { figure: 'frames', key: 'frames', unit: 'frames' },
+  ].map((row) => {
+    const app = of('app', row.key)
+    const bare = of('bare', row.key)
+    const failed = row.limit !== undefined && (app === null || app > row.limit)
+    return { ...row, app, bare, failed }
+  })
+  const p = PHONE_PROFILE
+  console.log(
+    `\nSearch list of ${SEARCH_HITS} results flung through ${SCROLL.distancePx} px under the phone profile ` +
+      `(${p.cpuSlowdown}x CPU, ${p.viewport.width}x${p.viewport.height} at ${p.deviceScaleFactor}x), next to a ` +
+      `bare windowed list; median of ${SEARCH_RUNS} runs each:`,
+  )
+  console.log(`${'figure'.padEnd(30)}${'app'.padStart(10)}${'bare'.padStart(10)}${'limit'.padStart(9)}`)
+  for (const row of figures) {
+    const value = (v) =>
+      (v === null ? '—' : row.unit === 'ms' ? `${v.toFixed(1)} ms` : String(v)).padStart(10)
+    const limit = row.limit === undefined ? '—' : `≤ ${row.limit}`
+    console.log(
+      `${row.figure.padEnd(30)}${value(row.app)}${value(row.bare)}${limit.padStart(9)}${row.failed ? ' ✖' : ''}`,
+    )
+  }
+  const failures = figures
+    .filter((row) => row.failed)
+    .map((row) => `search list ${row.figure} ${row.app} (limit ${row.limit})`)
+  return { name: 'search list', profile: PHONE_PROFILE, figures, runs, failures }
+}
+
+/** The first 2,000 goods of the keyword, page by page from the shop, with the fields a row reads. */
+async function searchAnswer(serverUrl) {
+  const goods = []
+  for (let page = 0; goods.length < SEARCH_HITS;) {
+    const response = await fetch(`${serverUrl}?cmd=good_search`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ goodSearch: { page, keywords: SEARCH_KEYWORD, price_a: 0, price_b: 500 } }),
+    })
+    const { data } = await response.json()
+    if (data.succeed !== 1 || !data.goods_list.length)
+      throw new Error(`the shop has fewer than ${SEARCH_HITS} goods for ${SEARCH_KEYWORD}`)
+    for (const entry of data.goods_list)
+      goods.push(Object.fromEntries(ROW_FIELDS.map((key) => [key, entry[key]])))
+    page = data.metadata.page_cur - 1
+    if (page < 1 && goods.length < SEARCH_HITS)
+      throw new Error(`the shop has fewer than ${SEARCH_HITS} goods for ${SEARCH_KEYWORD}`)
+  }
+  const goods_list = goods.slice(0, SEARCH_HITS)
+  return {
+    goods_list,
+    metadata: {
+      page_cur: 1,
+      page_total: 1,
+      page_num: SEARCH_HITS,
+      page_cur_num: SEARCH_HITS,
+      page_per: SEARCH_HITS,
+    },
+  }
+}
+
+async function forceSearchAnswer(serverUrl, data) {
+  const response = await fetch(`${serverUrl}__test/force`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cmd: 'good_search', data }),
+  })
+  if (!response.ok) throw new Error(`the shop refused the search answer: ${response.status}`)
+}
+
+/** Opens the page, waits for the 2,000 rows' list, then flings it and records every frame. */
+async function measureSearchScroll(browser, name, url) {
+  const profile = PHONE_PROFILE
+  const context = await browser.newContext({
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: profile.isMobile,
+    hasTouch: profile.hasTouch,
+    locale: 'zh-CN',
+  })
+  try {
+    const page = await context.newPage()
+    const pageErrors = []
+    page.on('pageerror', (error) => pageErrors.push(error.message))
+    await page.goto(url, { timeout: 60_000 })
+    if (name === 'app') {
+      await page.locator('[data-state="app.home"]').getByRole('search').click({ timeout: 30_000 })
+      const input = page.locator('[data-state="app.fromHomeSearchMain"] input[type="search"]')
+      await input.fill(SEARCH_KEYWORD, { timeout: 30_000 })
+      await input.press('Enter')
+      // The field shows the count of hits once the 2,000 results are in.
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll('[data-state="app.fromHomeSearchList"] input[type="search"]')].some(
+            (input) => input.value === text,
+          ),
+        `${SEARCH_KEYWORD}(${SEARCH_HITS})`,
+        { timeout: 30_000 },
+      )
+    }
+    const area = page.locator(SEARCH_AREAS[name])
+    await area.locator('.search-row').first().waitFor({ timeout: 30_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
+    const box = await area.boundingBox()
+    if (!box) throw new Error(`${name}: the result list is not on screen`)
+    await page.evaluate(() => {
+      const probe = { times: [], maxRows: 0, running: true }
+      window.__benchScroll = probe
+      const frame = (time) => {
+        if (!probe.running) return
+        probe.times.push(time)
+        probe.maxRows = Math.max(probe.maxRows, document.querySelectorAll('.search-row').length)
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -SCROLL.distancePx,
+      speed: SCROLL.speedPxPerS,
+      // A synthesized touch drag does not scroll in a headless browser; a wheel fling does.
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
+    const probe = await page.evaluate(() => {
+      const probe = window.__benchScroll
+      probe.running = false
+      return { times: probe.times, maxRows: probe.maxRows }
+    })
+    const scrolledPx = await area.evaluate((element) => element.scrollTop)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    if (pageErrors.length) throw new Error(`${name}: page error ${pageErrors[0]}`)
+    if (scrolledPx < SCROLL.distancePx / 2)
+      throw new Error(`${name}: the list scrolled only ${scrolledPx} px`)
+    const deltas = probe.times.slice(1).map((time, index) => time - probe.times[index])
+    const sorted = [...deltas].sort((a, b) => a - b)
+    const at = (share) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? null
+    return {
+      maxRows: probe.maxRows,
+      frames: deltas.length,
+      medianMs: median(deltas),
+      p95Ms: at(0.95),
+      longFrames: deltas.filter((delta) => delta > SEARCH_TARGETS.longFrameMs).length,
+      scrolledPx,
+    }
+  } finally {
+    await context.close()
+  }
+}
 
 /** Chunks reached from `keys` through static imports only (what loads before anything lazy). */
 function staticClosure(manifest, keys) {
@@ -413,6 +751,33 @@ function shellParts(chunks, files) {
     .map(([part, size]) => [part, size / total])
 }
 
+const CHUNK_MODULES_SHOWN = Number(process.env.ORVO_BENCH_MODULES ?? 14)
+
+/** A chunk's modules, largest first, each with its share of the chunk's gzip size. */
+function chunkModules(chunk, gzipBytes) {
+  if (!chunk) return ['(not in the build output)']
+  const modules = Object.entries(chunk.modules)
+    .map(([id, module]) => [shortModuleId(id), module.renderedLength])
+    .filter(([, length]) => length > 0)
+    .sort((a, b) => b[1] - a[1])
+  const total = modules.reduce((sum, [, length]) => sum + length, 0) || 1
+  const lines = modules
+    .slice(0, CHUNK_MODULES_SHOWN)
+    .map(([id, length]) => `${kb((gzipBytes * length) / total).padStart(8)}  ${id}`)
+  const rest = modules.slice(CHUNK_MODULES_SHOWN)
+  if (rest.length) {
+    const restLength = rest.reduce((sum, [, length]) => sum + length, 0)
+    lines.push(`${kb((gzipBytes * restLength) / total).padStart(8)}  ${rest.length} more modules`)
+  }
+  return lines
+}
+
+function shortModuleId(id) {
+  const clean = id.replace(/^\0/, '').split('?')[0]
+  const inPackage = /node_modules\/(.+)$/.exec(clean)?.[1]
+  return inPackage ?? path.relative(ROOT, clean)
+}
+
 const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`
 const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
@@ -422,10 +787,7 @@ const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
  * through a constant of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
-  const files = [
-    path.join(ROOT, 'src/app/states.ts'),
-    path.join(ROOT, 'src/app/shell/placeholderStates.ts'),
-  ]
+  const files = [path.join(ROOT, 'src/app/states.ts'), path.join(ROOT, 'src/app/shell/placeholderStates.ts')]
   for (const entry of await readdir(path.join(ROOT, 'src/routes'), { recursive: true })) {
     if (path.basename(entry) === 'states.ts') files.push(path.join(ROOT, 'src/routes', entry))
   }
@@ -462,6 +824,16 @@ function manifestKey(fromFile, specifier) {
     ? path.join(ROOT, 'src', specifier.slice(2))
     : path.resolve(path.dirname(fromFile), specifier)
   return path.relative(ROOT, full).split(path.sep).join('/')
+}
+
+/** Built CSS files that declare Vant's icon font. */
+async function iconFontFiles(dir) {
+  const found = []
+  for (const entry of await readdir(dir, { recursive: true })) {
+    if (!entry.endsWith('.css')) continue
+    if (/font-family:\s*["']?vant-icon/.test(await readFile(path.join(dir, entry), 'utf8'))) found.push(entry)
+  }
+  return found
 }
 
 /** Hosts of the absolute http(s) URLs in the built text files, with the files naming them. */

@@ -76,6 +76,8 @@ describe('the command protocol', () => {
       .toLowerCase()
       .split(/\s*,\s*/)
     expect(allowed).toEqual(expect.arrayContaining(['content-type', 'authenticate', 'user-uuid']))
+    // Kept by the browser, so that it asks once per command address and not before every command.
+    expect(response.headers.get('access-control-max-age')).toBe('7200')
   })
 
   it('offers the app its own version from the update address', async () => {

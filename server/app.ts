@@ -16,9 +16,18 @@ import { catalogueCommands } from './commands/catalogue'
 import { dailySaleControl, everyDaySaleCommands } from './commands/everyDaySale'
 import { commentCommands } from './commands/comment'
 import { myOrderCommands } from './commands/myOrder'
+import {
+  MAX_UPLOAD_BYTES,
+  multipartBoundary,
+  myOrvoCommands,
+  PHOTO_FOLDER,
+  readMultipart,
+  uploadedPhoto,
+} from './commands/myOrvo'
 import { orderCommands } from './commands/order'
 import { paymentCommands } from './commands/payment'
 import { noticeCommands } from './commands/notice'
+import { searchCommands } from './commands/search'
 import {
   packageDelayMs,
   setOfferedUpdate,
@@ -45,6 +54,7 @@ import {
   SPECIAL_ACT_ID,
   USERS,
 } from './seed'
+import { SEARCH_PICTURES } from './seedSearch'
 import { createState, type ShopState, type UserRecord } from './state'
 
 export interface ShopServerOptions {
@@ -83,6 +93,8 @@ interface LoggedRequest {
 
 const MAX_BODY_BYTES = 1_000_000
 const ALLOWED_HEADERS = 'Content-Type, Authenticate, User-UUID'
+/** How long a browser may reuse a preflight's answer before it asks again (seconds). */
+export const PREFLIGHT_MAX_AGE_S = 7200
 const COMMAND_PATHS = new Set(['/', '/auto_update_app.php'])
 const BAD_BODY_REASON = '请求数据格式错误'
 
@@ -101,8 +113,10 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...paymentCommands,
     ...addressCommands,
     ...accountCommands,
+    ...myOrvoCommands,
     ...updateCommands,
     ...everyDaySaleCommands,
+    ...searchCommands,
     ...noticeCommands,
     ...myOrderCommands,
     ...commentCommands,
@@ -140,7 +154,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     return state.users.get(payload.user_id) ?? null
   }
 
-  function runCommand(cmd: string, body: unknown, req: http.IncomingMessage): Answer {
+  function runCommand(cmd: string, body: unknown, req: http.IncomingMessage, url: URL): Answer {
     const def = commands[cmd]
     if (!def) return refuse('未知的命令')
     if (body !== undefined && !isRecord(body)) return refuse(BAD_BODY_REASON)
@@ -149,7 +163,8 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     const user = sessionOf(token)
     if (def.needsSession && !user) return refuse(NOT_SIGNED_IN)
     const ctx: CommandContext = {
-      params: isRecord(labelled) ? labelled : (body ?? {}),
+      // A GET carries its values in the query ("?cmd=category&cid=5").
+      params: isRecord(labelled) ? labelled : (body ?? queryParams(url)),
       state,
       now: now(),
       user,
@@ -165,10 +180,14 @@ export function createShopServer(options: ShopServerOptions): http.Server {
 
   async function answerCommand(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     const cmd = url.searchParams.get('cmd') ?? ''
-    const raw = await readBody(req)
+    const boundary = multipartBoundary(headerText(req.headers['content-type']))
+    const raw = boundary === null ? await readBody(req) : ''
     let body: unknown
     let isBadBody = raw === null
-    if (raw) {
+    if (boundary !== null) {
+      const bytes = await readBytes(req, MAX_UPLOAD_BYTES)
+      body = bytes === null ? { upload_problem: '照片不能超过2MB' } : readMultipart(bytes, boundary)
+    } else if (raw) {
       try {
         body = JSON.parse(raw)
       } catch {
@@ -181,7 +200,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         method: req.method ?? '',
         path: req.url ?? '',
         headers: { ...req.headers },
-        body: isBadBody ? raw : body,
+        body: isBadBody ? raw : boundary === null ? body : loggedUpload(body),
         time: now(),
       })
       calls[cmd] = (calls[cmd] ?? 0) + 1
@@ -206,7 +225,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         ...force.data,
       }
     } else {
-      answer = isBadBody ? refuse(BAD_BODY_REASON) : runCommand(cmd, body, req)
+      answer = isBadBody ? refuse(BAD_BODY_REASON) : runCommand(cmd, body, req, url)
       if (force?.reason !== undefined) answer.reason = force.reason
       Object.assign(answer, force?.data)
       for (const key of force?.unset ?? []) delete answer[key]
@@ -300,6 +319,11 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         fixedNow = wanted
         return sendJson(res, 200, { ok: true, now: now(), fixed: fixedNow !== null })
       }
+      case 'POST /__test/user': {
+        const problem = setUserFields(state, body)
+        if (problem) return sendJson(res, 400, { error: problem })
+        return sendJson(res, 200, { ok: true })
+      }
       case 'POST /__test/force': {
         const force = readForce(body)
         if (typeof force === 'string') return sendJson(res, 400, { error: force })
@@ -344,7 +368,9 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-        'Access-Control-Max-Age': '600',
+        // A browser keeps a preflight's answer per address (here one per command) for this long;
+        // Chromium's ceiling is 7200 s, so longer values would gain nothing there.
+        'Access-Control-Max-Age': String(PREFLIGHT_MAX_AGE_S),
       })
       res.end()
       return
@@ -353,6 +379,13 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     if (url.pathname.startsWith('/__test/') && options.testMode) return answerControl(req, res, url)
     if (url.pathname.startsWith('/img/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return sendPicture(req, res, url.pathname.slice(1))
+    }
+    if (url.pathname.startsWith(`/${PHOTO_FOLDER}`) && req.method === 'GET') {
+      const photo = uploadedPhoto(state, url.pathname.slice(1))
+      if (!photo) return sendJson(res, 404, { error: 'no such picture' })
+      res.writeHead(200, { 'Content-Type': photo.mediaType, 'Content-Length': photo.bytes.length })
+      res.end(photo.bytes)
+      return
     }
     if (url.pathname === STORE_LOOKUP_PATH && req.method === 'GET')
       return sendJson(res, 200, storeLookup(state))
@@ -392,8 +425,14 @@ async function sendSlowly(res: http.ServerResponse, bytes: Buffer, delayMs: numb
   res.end()
 }
 
+function queryParams(url: URL): Record<string, unknown> {
+  const params: Record<string, unknown> = {}
+  for (const [key, value] of url.searchParams) if (key !== 'cmd') params[key] = value
+  return params
+}
+
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
-  const picture = PICTURES.get(path)
+  const picture = PICTURES.get(path) ?? SEARCH_PICTURES.get(path)
   if (!picture) return sendJson(res, 404, { error: 'no such picture' })
   const svg = renderPicture(path, picture)
   const etag = `"${createHash('sha1').update(svg).digest('base64url')}"`
@@ -410,6 +449,56 @@ function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, path: 
     'Content-Length': bytes.length,
   })
   res.end(req.method === 'HEAD' ? undefined : bytes)
+}
+
+/** The body's bytes; null when there are more than `limit`. */
+function readBytes(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= limit) chunks.push(chunk)
+    })
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** An upload in the request log: its files by name, type and size, not their bytes. */
+function loggedUpload(body: unknown): unknown {
+  if (!isRecord(body)) return body
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) =>
+      isRecord(value) && Buffer.isBuffer(value.bytes)
+        ? [key, { fileName: value.fileName, mediaType: value.mediaType, size: value.bytes.length }]
+        : [key, value],
+    ),
+  )
+}
+
+/** Fields of a shopper's record a test may set: `{"uname": …, "fields": {"rank_points": 2500, …}}`. */
+const SETTABLE_USER_FIELDS = [
+  'nick_name',
+  'user_rank',
+  'rank_points',
+  'pay_points',
+  'sign_points',
+  'user_photo',
+  'mobile',
+]
+
+function setUserFields(state: ShopState, body: Record<string, unknown>): string | null {
+  const user = [...state.users.values()].find((entry) => entry.user_name === body.uname)
+  if (!user) return 'uname must name an account'
+  if (!isRecord(body.fields)) return 'fields must be an object'
+  for (const [key, value] of Object.entries(body.fields)) {
+    if (!SETTABLE_USER_FIELDS.includes(key)) return `${key} cannot be set`
+    const current = user[key as keyof UserRecord]
+    if (typeof current !== typeof value) return `${key} must be a ${typeof current}`
+    Object.assign(user, { [key]: value })
+  }
+  return null
 }
 
 /** The body as text; null when it is larger than the shop accepts. */

@@ -13,6 +13,8 @@ import {
   type SeedUser,
 } from './seed'
 import { buildDailySaleActivities, buildDailySaleOffers } from './seedEveryDaySale'
+import { SEARCH_GOODS, searchOffers } from './seedSearch'
+import { SEED_FAVOURITES } from './seedAccount'
 
 /** A seeded shopper as the run keeps it: the password hashed, and the fields accounts add. */
 export interface UserRecord extends Omit<SeedUser, 'password'> {
@@ -163,7 +165,7 @@ export function createState(anchor: number): ShopState {
   }
   return {
     anchor,
-    goods: new Map(GOODS.map((goods) => [goods.goods_id, goods])),
+    goods: new Map([...GOODS, ...SEARCH_GOODS].map((goods) => [goods.goods_id, goods])),
     activities: new Map(
       [...buildActivities(anchor), ...buildDailySaleActivities(anchor)].map((activity) => [
         activity.act_id,
@@ -171,7 +173,7 @@ export function createState(anchor: number): ShopState {
       ]),
     ),
     offers: new Map(
-      [...buildOffers(), ...buildDailySaleOffers(shopPriceOf)].map((offer) => [
+      [...buildOffers(), ...searchOffers(), ...buildDailySaleOffers(shopPriceOf)].map((offer) => [
         offerKey(offer.act_id, offer.goods_id),
         { ...offer, sold: 0 },
       ]),
@@ -185,7 +187,9 @@ export function createState(anchor: number): ShopState {
     orders: new Map(),
     nextOrderId: 1001,
     orderBook: createOrderBook(),
-    favourites: new Map(),
+    favourites: new Map(
+      [...SEED_FAVOURITES].map(([userId, ids]) => [userId, new Set(ids.map((id) => offerKey(0, id)))]),
+    ),
   }
 }
 

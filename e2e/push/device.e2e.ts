@@ -23,7 +23,11 @@ test('a signed-in start names the phone by the shopper’s user_alias, once', as
   await signIn(opened)
   await restartAs(opened, { deviceUuid: 'e2e-device-0002' })
   await expect.poll(async () => (await pushState(opened.page)).alias).toBe('orvo_user_1')
-  expect(await opened.server.requests('user_info')).toHaveLength(1)
+  // Signed in, the account centre opens and asks for the record itself; the restarted phone asks once.
+  const afterRestart = (await opened.server.requests('user_info')).filter(
+    (request) => request.headers['user-uuid'] === md5('e2e-device-0002'),
+  )
+  expect(afterRestart).toHaveLength(1)
 })
 
 test('without notification permission the phone never registers and pushes do not arrive', async ({

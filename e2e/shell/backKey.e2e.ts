@@ -14,6 +14,9 @@ interface Place {
 const backKey = (app: OpenedApp) => app.pressBack()
 const escapeKey = (app: OpenedApp) => app.page.keyboard.press('Escape')
 
+/** The category tab's screen, whose bar is the search header. */
+const categoryMenu = (page: Page) => page.getByRole('navigation', { name: '商品分类' })
+
 const ASKING_PLACES: Place[] = [
   {
     where: 'on home after a visit to the cart (back key)',
@@ -34,7 +37,7 @@ const ASKING_PLACES: Place[] = [
     route: '#/app/goodsCategory',
     async reach({ page, app }) {
       await tab(page, '分类').click()
-      await expect(headerTitle(page, '分类')).toBeVisible()
+      await expect(categoryMenu(page)).toBeVisible()
       expect(
         await app((s) => s.navigation.history.backView()),
         'a tab root reached by its tab has no back view',
@@ -137,7 +140,7 @@ test('the back key on a screen with a back view steps back without asking', asyn
   await tab(page, '购物车').click()
   await expect(headerTitle(page, '购物车')).toBeVisible()
   await pressBack()
-  await expect(headerTitle(page, '分类')).toBeVisible()
+  await expect(categoryMenu(page)).toBeVisible()
   await expect.poll(() => hashOf(page)).toBe('#/app/goodsCategory')
   await expect(exitQuestion(page)).toHaveCount(0)
 })

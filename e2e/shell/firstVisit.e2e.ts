@@ -9,9 +9,10 @@ import { expect, headerTitle, tab, test } from '../support'
 const ROOT = fileURLToPath(new URL('../../', import.meta.url))
 const DEV_PORT = Number(process.env.ORVO_E2E_DEV_PORT || 4393)
 const DEV_URL = `http://127.0.0.1:${DEV_PORT}/`
-// The cart, the last, has no tab bar: the back key leaves it.
-const TABS = [
-  { title: '分类', header: '分类' },
+// The cart, the last, has no tab bar: the back key leaves it. The category tab's bar is the search
+// header: its screen shows by its category menu.
+const TABS: { title: string; header: string; menu?: string }[] = [
+  { title: '分类', header: '分类', menu: '商品分类' },
   { title: '每日惠', header: '每日惠' },
   { title: '我的Orvo', header: '登录' },
   { title: '购物车', header: '购物车' },
@@ -75,9 +76,10 @@ test.describe('the dev server on a fresh install', () => {
     page.on('load', () => void loads++)
     const { pressBack } = await openApp()
     await expect(page.getByRole('heading', { name: '精选商品' })).toBeVisible(FIRST_TRANSFORM)
-    for (const { title, header } of TABS) {
+    for (const { title, header, menu } of TABS) {
       await tab(page, title).click()
-      await expect(headerTitle(page, header)).toBeVisible(FIRST_TRANSFORM)
+      const screen = menu ? page.getByRole('navigation', { name: menu }) : headerTitle(page, header)
+      await expect(screen).toBeVisible(FIRST_TRANSFORM)
     }
     await pressBack()
     await tab(page, '我的Orvo').click()

@@ -34,19 +34,22 @@ test('the tab bar shows the five tabs in order, each icon above its title', asyn
   await screenshot('shell-home')
 })
 
-// The account tab opens the sign-in screen while nobody is signed in.
-const TAB_ROOTS = [
-  { title: '分类', header: '分类', route: '#/app/goodsCategory' },
+// The account tab opens the sign-in screen while nobody is signed in. The category tab's bar is
+// the search header: its screen shows by its category menu.
+const TAB_ROOTS: { title: string; header: string; route: string; menu?: string }[] = [
+  { title: '分类', header: '分类', route: '#/app/goodsCategory', menu: '商品分类' },
   { title: '每日惠', header: '每日惠', route: '#/app/everyDaySale' },
   { title: '我的Orvo', header: '登录', route: '#/app/login' },
   { title: '购物车', header: '购物车', route: '#/app/shoppingCart' },
 ]
 
-for (const { title, header, route } of TAB_ROOTS) {
+for (const { title, header, route, menu } of TAB_ROOTS) {
   test(`tapping ${title} shows ${header} and selects the tab`, async ({ openApp }) => {
     const { page, screenshot } = await openApp()
     await tab(page, title).click()
-    await expect(headerTitle(page, header)).toBeVisible()
+    await expect(
+      menu ? page.getByRole('navigation', { name: menu }) : headerTitle(page, header),
+    ).toBeVisible()
     await expect.poll(() => hashOf(page)).toBe(route)
     await expect(tab(page, title), `${title} selected`).toHaveAttribute('aria-current', 'page')
     await expect(tab(page, '首页')).not.toHaveAttribute('aria-current')

@@ -10,9 +10,9 @@ export const BARE_ROOT = path.join(ROOT, 'scripts', 'bench-bare')
  * A production build of the bare page into `outDir`, with its own minimal config (not the app's
  * vite.config.ts) and the same Vue feature flags as the app, so that only the app's own weight differs.
  */
-export function buildBarePage({ outDir, serverUrl }) {
+export function buildBarePage({ outDir, serverUrl, root = BARE_ROOT }) {
   return build({
-    root: BARE_ROOT,
+    root,
     configFile: false,
     envDir: false,
     base: './',

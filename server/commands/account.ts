@@ -11,6 +11,7 @@ import {
   type CommandTable,
   type Params,
 } from '../command'
+import { syncSignIn } from './myOrvo'
 import { findUserByMobile, findUserByName, type ShopState, type SmsPurpose, type UserRecord } from '../state'
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60_000
@@ -63,7 +64,7 @@ function signin(ctx: CommandContext): Answer {
     { user_id: user.user_id, uname: user.user_name, iat: Math.floor(ctx.now / 1000), jti: newTokenId() },
     ctx.tokenSecret,
   )
-  return { succeed: 1, status: 1, token, user: profile(user) }
+  return { succeed: 1, status: 1, token, user: profile(syncSignIn(ctx.state, user, ctx.now)) }
 }
 
 function signout(ctx: CommandContext): Answer {
@@ -73,7 +74,7 @@ function signout(ctx: CommandContext): Answer {
 }
 
 function userInfo(ctx: CommandContext): Answer {
-  return { succeed: 1, user_info: profile(sessionUser(ctx)) }
+  return { succeed: 1, user_info: profile(syncSignIn(ctx.state, sessionUser(ctx), ctx.now)) }
 }
 
 function smsKey(purpose: SmsPurpose, mobile: string): string {

@@ -67,6 +67,13 @@ export function provideServices(app: App, container: ServiceContainer) {
   app.provide(SERVICES, container)
 }
 
+/** The container itself, for a page that reaches a feature's services after setup (once their code has loaded). */
+export function useServiceContainer(): ServiceContainer {
+  const container = inject(SERVICES)
+  if (!container) throw new Error('useServiceContainer() needs the service container to be provided')
+  return container
+}
+
 /** The core services, or one feature's services, for pages and components (controllers get theirs as arguments). */
 export function useServices(): CoreServices
 export function useServices<S extends object>(feature: FeatureServices<S>): S

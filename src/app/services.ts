@@ -20,11 +20,13 @@ import { createModalService, type ModalService } from './navigation/modals'
 import { createNavigation, type Navigation } from './navigation/navigation'
 import { createRefreshCacheView, type RefreshCacheView } from './navigation/RefreshCacheView'
 import { hidesNavTabs } from './shell/rootRules'
-import { whenIdle } from './shell/idle'
+import { whenFirstScreenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
 import { ACT_GOODS_TIMEOUT, SERVER_API_URL } from './settings'
 import { appStates, type StateName } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
+import { createFirstScreen } from '@/components/images/firstScreen'
+import { createNearnessObserver, type NearPictureDeps } from '@/components/images/nearPictures'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
 import { createAuthService, type AuthService } from '@/core/session/AuthService'
 import type { TokenService } from '@/core/session/TokenService'
@@ -59,6 +61,8 @@ export interface AppServices {
   localPush: LocalPushService
   /** The cart-expiry and unpaid-order reminders that the order commands set and cancel. */
   orderReminders: OrderReminderHooks
+  /** The first screen's filled mark and the nearness of pictures, which the pictures load by. */
+  pictures: NearPictureDeps
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
   /** The pop-up that may follow an add to the cart; start-up sets its scope. */
@@ -93,6 +97,10 @@ export interface ServiceOptions {
 export function createServices({ requests, timers = browserTimers }: ServiceOptions): AppServices {
   const { platform, keyValueStore, sessionStore, tokenService, client, http } = requests
   const root = createRootScope({ SERVER_API_URL })
+  const pictures: NearPictureDeps = {
+    firstScreen: createFirstScreen(timers),
+    observe: createNearnessObserver(),
+  }
   const storage = createStorageService(keyValueStore)
   const localPush = createLocalPushService({ notifications: platform.localNotifications, storage })
   const orderReminders = createLazyOrderReminders(
@@ -142,7 +150,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     root,
     initAccountModals: accountModals.init,
     // The pages' chunks would compete with the first screen's for the network.
-    schedule: (fn) => whenIdle(fn),
+    schedule: (fn) => whenFirstScreenIdle(pictures.firstScreen, fn),
   })
 
   return {
@@ -163,6 +171,7 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     scrollHandles: createScrollHandles(),
     localPush,
     orderReminders,
+    pictures,
     authGate: authService,
     orderPopup,
     tokenService,

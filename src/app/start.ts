@@ -15,7 +15,6 @@ import {
   subscribeSessionEvents,
   type ShellDeps,
 } from './shell/rootRules'
-import { whenIdle } from './shell/idle'
 
 /** Run phase, once, before the first navigation. */
 function run(services: AppServices, keepsSession: boolean): ShellDeps {
@@ -40,6 +39,8 @@ function run(services: AppServices, keepsSession: boolean): ShellDeps {
 /** Configuration phase (the stores, the navigation states, the services), then run and mount. */
 export async function startApp(requests: RequestLayer) {
   const services = createServices({ requests })
+  // The first screen is not filled before the opening page is there to fill it.
+  const releaseStart = services.pictures.firstScreen.hold()
   run(services, requests.keepsSession)
   const app = createApp(App)
   // The simulator's test door shows every service by name: the core ones, and each feature's
@@ -57,6 +58,7 @@ export async function startApp(requests: RequestLayer) {
   app.use(services.navigation.router)
   await services.navigation.router.isReady()
   app.mount('#app')
+  releaseStart()
   void Promise.all([import('./shell/platformReady'), import('./platformReadySteps')]).then(
     ([{ platformReady }, { platformReadySteps }]) =>
       platformReady({ ...services, steps: platformReadySteps }),
@@ -71,6 +73,4 @@ export async function startApp(requests: RequestLayer) {
     container.use(fileCacheServices)
     door.app = services
   }
-  // The icon font is only needed by screens after the first one.
-  whenIdle(() => void import('./vantIcons'))
 }

@@ -9,6 +9,8 @@ import { loginStates } from '@/routes/login/states'
 import { everyDaySaleStates } from '@/routes/everydaySale/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { commentStates } from '@/routes/comment/states'
+import { searchStates } from '@/routes/search/states'
+import { integralStates } from '@/routes/integral/states'
 import { noticeStates } from '@/routes/notice/states'
 
 /**
@@ -21,11 +23,13 @@ export const appStates = [
   ...loginStates,
   ...shoppingCartStates,
   ...goodsCategoryStates,
+  ...searchStates,
   ...payStates,
   ...addressStates,
   ...everyDaySaleStates,
   ...myOrvoStates,
   ...commentStates,
+  ...integralStates,
   ...noticeStates,
   ...placeholderStates,
 ]

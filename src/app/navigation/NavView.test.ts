@@ -27,6 +27,14 @@ const STATES: StateDefinition[] = [
     component: async () => page('details'),
   },
   { name: 'cart', url: '/cart', view: 'root', cache: false, component: async () => page('cart') },
+  {
+    name: 'results',
+    url: '/results',
+    params: { goods_id: 0 },
+    paramsInMemory: true,
+    view: 'root',
+    component: async () => page('results'),
+  },
 ]
 
 async function settle() {
@@ -56,5 +64,22 @@ describe('navigation view', () => {
     await settle()
     expect(wrapper.text()).toContain('cart')
     expect(builds).toEqual(['list', 'details', 'cart', 'cart', 'details', 'cart'])
+  })
+
+  it('keeps one view for a state whose parameters travel in memory, showing the latest ones', async () => {
+    builds.length = 0
+    const navigation = createNavigation({ states: STATES, routerHistory: createMemoryHistory() })
+    const wrapper = mount(NavView, {
+      props: { navigation, historyId: 'root' },
+      global: { plugins: [navigation.router] },
+    })
+    await navigation.go('list')
+    await navigation.go('results', { goods_id: 5 })
+    await navigation.goBack()
+    await navigation.go('results', { goods_id: 6 })
+    await settle()
+    expect(navigation.currentPath()).toBe('/results')
+    expect(wrapper.text()).toContain('results:6')
+    expect(builds).toEqual(['list', 'results'])
   })
 })

@@ -138,7 +138,8 @@ export function createNavigation<Name extends string = string>({
     // Plain values outside the path go into the query, so that two goods are two views (and a
     // reload keeps them); records travel in memory only.
     const query: Record<string, string> = {}
-    for (const [key, value] of Object.entries(merged).sort(([a], [b]) => (a < b ? -1 : 1))) {
+    const inQuery = state.paramsInMemory ? [] : Object.entries(merged)
+    for (const [key, value] of inQuery.sort(([a], [b]) => (a < b ? -1 : 1))) {
       if (pathNames.includes(key) || value === state.params?.[key]) continue
       if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
         query[key] = String(value)

@@ -29,6 +29,11 @@ export interface StateDefinition {
   params?: StateParams
   /** False: the view is built anew on every entry. */
   cache?: boolean
+  /**
+   * Plain parameters stay out of the URL's query and travel in memory, as records do: the state
+   * keeps one view (one cached instance) whatever parameters it is entered with.
+   */
+  paramsInMemory?: boolean
   view: ViewName
   component: () => Promise<Component | { default: Component }>
   /**

@@ -1,9 +1,7 @@
 import { defineStates } from '../navigation/types'
 
-const placeholder = () => import('./placeholderPage.vue')
-
-/** Tab roots whose features have not landed yet show a titled empty page. */
-export const placeholderStates = defineStates([
-  { name: 'app.goodsCategory', url: '/goodsCategory', view: 'tab-goodsCategory', component: placeholder },
-  { name: 'app.myOrvo', url: '/myOrvo', view: 'tab-myOrvo', component: placeholder },
-])
+/**
+ * Tab roots whose features have not landed yet show a titled empty page (`placeholderPage.vue`).
+ * Every tab has its feature now.
+ */
+export const placeholderStates = defineStates<never>([])

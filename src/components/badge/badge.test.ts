@@ -21,7 +21,9 @@ describe('badge', () => {
 
   it('lowers a count above 99 to 99 in the bound value', async () => {
     const bound = ref<unknown>(150)
-    const Parent = defineComponent(() => () => h(Badge, { count: bound.value, 'onUpdate:count': (v: unknown) => (bound.value = v) }))
+    const Parent = defineComponent(
+      () => () => h(Badge, { count: bound.value, 'onUpdate:count': (v: unknown) => (bound.value = v) }),
+    )
     const wrapper = mount(Parent)
     await nextTick()
     expect(bound.value).toBe(99)

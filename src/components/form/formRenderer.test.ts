@@ -168,7 +168,9 @@ describe('form renderer rows', () => {
     const choices = wrapper.findAll('#testForm-pay .van-cell')
     expect(choices.map((choice) => choice.find('.van-cell__title').text())).toEqual(['支付宝', '微信支付'])
     expect(choices[0]?.find('i.icon.app-ico-alipay').exists()).toBe(true)
-    expect(choices[1]?.find('.van-icon-success').exists()).toBe(true)
+    expect(choices[1]?.find('svg.app-icon').exists()).toBe(true)
+    // Vant's own marks are glyphs of its icon font, which the app does not ship.
+    expect(wrapper.find('.van-icon').exists()).toBe(false)
     expect(wrapper.findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual([
       'false',
       'true',

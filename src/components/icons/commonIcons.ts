@@ -3,6 +3,7 @@ import { registerIcons } from './paths'
 // The icons of screens after the first one; the app icon loads them when it first meets one.
 registerIcons({
   close: 'M6 6l12 12M18 6 6 18',
+  check: 'M5 12.5l4.5 4.5L19 7',
   refresh: 'M20 12a8 8 0 1 1-2.3-5.7M20 4v4.5h-4.5',
   arrow: 'M9 5l7 7-7 7',
   phone:

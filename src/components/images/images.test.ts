@@ -5,6 +5,8 @@ import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { createRootScope } from '@/core/rootScope'
 import type { CacheCallback, CacheResult } from '@/core/fileCache/fileCacheService'
 import { vBannerProduce } from './bannerProduce'
+import { createFirstScreen, type FirstScreen } from './firstScreen'
+import type { Nearness, NearPictureDeps } from './nearPictures'
 import { createCacheSrc, type CacheSrcDeps } from './cacheSrc'
 import ComImg from './comImg.vue'
 import ResetImg from './resetImg.vue'
@@ -34,15 +36,29 @@ describe('comImg', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  const mountComImg = (src: string) =>
-    mount(ComImg, {
+  /** A filled first screen and pictures that are in view the moment they are watched. */
+  const inView = (): NearPictureDeps => ({
+    firstScreen: { isFilled: true, hold: () => () => {}, whenFilled: () => () => {} },
+    observe: (_element, onChange) => {
+      onChange('view')
+      return () => {}
+    },
+  })
+
+  const mountComImg = async (src: string) => {
+    const wrapper = mount(ComImg, {
       props: { src, alt: 'goods' },
       attrs: { class: 'tile', style: 'border-radius: 4px;' },
-      global: { plugins: [servicesPlugin({ root: createRootScope({ SERVER_API_URL: BASE }) })] },
+      global: {
+        plugins: [servicesPlugin({ root: createRootScope({ SERVER_API_URL: BASE }), pictures: inView() })],
+      },
     })
+    await nextTick()
+    return wrapper
+  }
 
   it('shows the picture from the server base URL only once it has loaded, with its own style', async () => {
-    const wrapper = mountComImg('img/a.svg')
+    const wrapper = await mountComImg('img/a.svg')
     const img = wrapper.find('img')
     // The element loads the picture itself, hidden, without the alternative text or style.
     expect(img.attributes('src')).toBe(`${BASE}img/a.svg`)
@@ -57,7 +73,7 @@ describe('comImg', () => {
   })
 
   it('stays hidden for a picture that fails, and shows the newer path once that one has loaded', async () => {
-    const wrapper = mountComImg('img/broken.svg')
+    const wrapper = await mountComImg('img/broken.svg')
     const img = wrapper.find('img')
     await img.trigger('error')
     expect(img.classes()).toContain('com-img__loading')
@@ -68,7 +84,7 @@ describe('comImg', () => {
   })
 
   it('keeps the shown picture until a changed path has loaded, and when the path becomes empty', async () => {
-    const wrapper = mountComImg('img/a.svg')
+    const wrapper = await mountComImg('img/a.svg')
     await wrapper.find('img').trigger('load')
     await wrapper.setProps({ src: 'img/c.svg' })
     expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/a.svg`)
@@ -79,6 +95,159 @@ describe('comImg', () => {
     expect(FakeImage.made).toHaveLength(1)
     expect(wrapper.find('img').attributes('src')).toBe(`${BASE}img/c.svg`)
     expect(wrapper.find('img').classes()).not.toContain('com-img__loading')
+  })
+})
+
+describe('comImg near the first screen', () => {
+  /** Nearness the test moves by hand, a first screen on the test's turns, and the pictures asked for. */
+  function scene() {
+    const turns: (() => void)[] = []
+    const firstScreen: FirstScreen = createFirstScreen(
+      { after: () => () => {}, nextTurn: (fn) => void turns.push(fn) },
+      10_000,
+    )
+    const places = new Map<Element, (nearness: Nearness) => void>()
+    const pictures: NearPictureDeps = {
+      firstScreen,
+      painted: () => Promise.resolve(),
+      observe: (element, onChange) => {
+        places.set(element, onChange)
+        return () => places.delete(element)
+      },
+    }
+    const releaseApp = firstScreen.hold()
+    const move = async (wrapper: { element: Element }, nearness: Nearness) => {
+      places.get(wrapper.element)?.(nearness)
+      await nextTick()
+    }
+    const runTurns = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      while (turns.length) turns.shift()!()
+      await nextTick()
+    }
+    return { firstScreen, pictures, move, runTurns, releaseApp }
+  }
+
+  const mountAt = (src: string, pictures: NearPictureDeps, later = false) =>
+    mount(ComImg, {
+      props: { src, later },
+      global: { plugins: [servicesPlugin({ root: createRootScope({ SERVER_API_URL: BASE }), pictures })] },
+    })
+  const asked = (wrapper: ReturnType<typeof mountAt>) => {
+    const img = wrapper.find('img')
+    return img.exists() ? (img.attributes('src') ?? null) : null
+  }
+
+  it('asks for a picture in view first, with high priority, and the first screen waits for it to load', async () => {
+    const { firstScreen, pictures, move, runTurns, releaseApp } = scene()
+    const banner = mountAt('img/banner.svg', pictures)
+    await move(banner, 'view')
+    releaseApp()
+    await runTurns()
+    expect(asked(banner)).toBe(`${BASE}img/banner.svg`)
+    expect(banner.find('img').attributes('fetchpriority')).toBe('high')
+    expect(firstScreen.isFilled).toBe(false)
+    await banner.find('img').trigger('load')
+    await runTurns()
+    expect(firstScreen.isFilled).toBe(true)
+  })
+
+  it('holds a picture near the first screen back until that is filled, then asks without priority', async () => {
+    const { firstScreen, pictures, move, runTurns, releaseApp } = scene()
+    const tile = mountAt('img/tile.svg', pictures)
+    const goods = mountAt('img/goods.svg', pictures)
+    await move(tile, 'view')
+    await move(goods, 'near')
+    releaseApp()
+    await runTurns()
+    expect(asked(goods)).toBeNull()
+    await tile.find('img').trigger('error')
+    await runTurns()
+    expect(firstScreen.isFilled).toBe(true)
+    expect(asked(goods)).toBe(`${BASE}img/goods.svg`)
+    expect(goods.find('img').attributes('fetchpriority')).toBeUndefined()
+  })
+
+  it('asks for a far picture only once it comes near, and for a later slide once the first screen is filled', async () => {
+    const { pictures, move, runTurns, releaseApp } = scene()
+    const far = mountAt('img/far.svg', pictures)
+    const slide = mountAt('img/slide-2.svg', pictures, true)
+    await move(far, 'far')
+    expect(asked(slide)).toBeNull()
+    releaseApp()
+    await runTurns()
+    expect(asked(slide)).toBe(`${BASE}img/slide-2.svg`)
+    expect(asked(far)).toBeNull()
+    await move(far, 'near')
+    expect(asked(far)).toBe(`${BASE}img/far.svg`)
+  })
+
+  it('lets the first screen fill when a picture it waits for goes away unloaded', async () => {
+    const { firstScreen, pictures, move, runTurns, releaseApp } = scene()
+    const tile = mountAt('img/tile.svg', pictures)
+    await move(tile, 'view')
+    releaseApp()
+    await runTurns()
+    expect(firstScreen.isFilled).toBe(false)
+    tile.unmount()
+    await runTurns()
+    expect(firstScreen.isFilled).toBe(true)
+  })
+})
+
+describe('firstScreen', () => {
+  const make = () => {
+    const turns: (() => void)[] = []
+    const limit: { fire: (() => void) | null } = { fire: null }
+    const firstScreen = createFirstScreen(
+      {
+        after: (_ms, fn) => {
+          limit.fire = fn
+          return () => (limit.fire = null)
+        },
+        nextTurn: (fn) => void turns.push(fn),
+      },
+      10_000,
+    )
+    const runTurns = () => {
+      while (turns.length) turns.shift()!()
+    }
+    return { firstScreen, runTurns, limit }
+  }
+
+  it('is filled once every hold is released, counting holds taken in the turn of the last release', () => {
+    const { firstScreen, runTurns } = make()
+    const filled: string[] = []
+    firstScreen.whenFilled(() => filled.push('account pages'))
+    const page = firstScreen.hold()
+    page()
+    // The page's pictures are taken in the same turn as the page's release.
+    const picture = firstScreen.hold()
+    runTurns()
+    expect(firstScreen.isFilled).toBe(false)
+    page()
+    runTurns()
+    expect(firstScreen.isFilled).toBe(false)
+    picture()
+    runTurns()
+    expect(filled).toEqual(['account pages'])
+    expect(firstScreen.isFilled).toBe(true)
+  })
+
+  it('stops waiting at its limit, and runs later waits on the next turn without holding anything', () => {
+    const { firstScreen, runTurns, limit } = make()
+    firstScreen.hold()
+    limit.fire?.()
+    expect(firstScreen.isFilled).toBe(true)
+    const later: string[] = []
+    const cancel = firstScreen.whenFilled(() => later.push('cancelled'))
+    firstScreen.whenFilled(() => later.push('icons'))
+    cancel()
+    expect(later).toEqual([])
+    runTurns()
+    expect(later).toEqual(['icons'])
+    firstScreen.hold()
+    expect(firstScreen.isFilled).toBe(true)
   })
 })
 

@@ -17,6 +17,25 @@ export const starLevelExtension: OutputExtension = (html) =>
     return `<i class="star-icon icon-star star-${name}" role="img" aria-label="${level}星"></i>`
   })
 
+/**
+ * A state-icon token, "<ico-" + a name + "." + a type + ">" ("<ico-phone.category>"), escaped or not,
+ * as the level token.
+ */
+const STATE_ICON_TOKEN = /(?:<|&lt;)ico-([\w-]+)\.(\w+)(?:>|&gt;)/g
+
+/** The icon's classes for its two states: "app-category-ico-phone-active" and "…-default". */
+export function stateIconClasses(name: string, type: string) {
+  const base = `app-${type}-ico-${name}`
+  return { on: `${base}-active`, off: `${base}-default` }
+}
+
+/** The state-icon extension: a token becomes the icon element, showing its on class. */
+export const stateIconExtension: OutputExtension = (html) =>
+  html.replace(STATE_ICON_TOKEN, (_token, name: string, type: string) => {
+    const { on, off } = stateIconClasses(name, type)
+    return `<i class="state-icon ${on}" data-icon-on="${on}" data-icon-off="${off}" aria-hidden="true"></i>`
+  })
+
 /** Markdown to HTML through the given output filters; the result is sanitised like all server text. */
 export function createMarkdownConverter(extensions: readonly OutputExtension[]) {
   const marked = new Marked({
@@ -34,4 +53,4 @@ export function createMarkdownConverter(extensions: readonly OutputExtension[]) 
 }
 
 /** The app's Markdown conversion with its own extensions. */
-export const markdownConverter = createMarkdownConverter([starLevelExtension])
+export const markdownConverter = createMarkdownConverter([starLevelExtension, stateIconExtension])

@@ -1,6 +1,13 @@
+import { pickPictureFile } from './filePicker'
 import type { Platform } from './types'
 
-/** A desktop browser: no phone, so no plug-ins; the app leaves out what needs them. */
+/** A desktop browser: no phone, so no plug-ins but a file picker for pictures; the app leaves out what needs them. */
 export function createBrowserPlatform(): Platform {
-  return { kind: 'browser', isPhone: false, os: 'web', ready: () => Promise.resolve() }
+  return {
+    kind: 'browser',
+    isPhone: false,
+    os: 'web',
+    ready: () => Promise.resolve(),
+    camera: { getPicture: () => pickPictureFile(document) },
+  }
 }

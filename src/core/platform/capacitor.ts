@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import { Camera as CameraPlugin, MediaTypeSelection } from '@capacitor/camera'
 import { Browser } from '@capacitor/browser'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
@@ -17,6 +18,7 @@ import { Badge } from '@capawesome/capacitor-badge'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { base64Head, bytesToBase64, mediaTypeOf } from './mediaType'
 import type {
+  Camera,
   FileArea,
   FileSystem,
   FileTransfer,
@@ -99,6 +101,7 @@ export function createCapacitorPlatform(): Platform {
       remove: (key) => SecureStorage.removeItem(key),
     },
     localNotifications: createLocalNotifications(),
+    camera: createCamera(),
   }
 }
 
@@ -183,6 +186,25 @@ function createLocalNotifications(): LocalNotifications {
         (fn) => Notifications.addListener('localNotificationActionPerformed', fn),
         ({ notification }) => handler({ id: notification.id, data: recordOf(notification).data }),
       ),
+  }
+}
+
+/** The phone's camera scales and compresses itself; the picture is read back through its web path. */
+function createCamera(): Camera {
+  return {
+    async getPicture({ source, maxWidth, maxHeight, quality }) {
+      const size = { quality, targetWidth: maxWidth, targetHeight: maxHeight, correctOrientation: true }
+      const result =
+        source === 'camera'
+          ? await CameraPlugin.takePhoto(size)
+          : (await CameraPlugin.chooseFromGallery({ ...size, mediaType: MediaTypeSelection.Photo, limit: 1 }))
+              .results[0]
+      const address = result?.webPath ?? result?.uri
+      if (!address) throw new Error('the camera gave no picture')
+      const blob = await (await fetch(address)).blob()
+      const fileName = address.split('?')[0]!.split('/').pop() || 'photo.jpg'
+      return { blob, fileName }
+    },
   }
 }
 

@@ -14,8 +14,14 @@ describe('createPlatform', () => {
     await expect(platform.ready()).resolves.toBeUndefined()
   })
 
-  it('gives the browser no plug-ins at all', async () => {
-    expect(Object.keys(await createPlatform('browser')).sort()).toEqual(['isPhone', 'kind', 'os', 'ready'])
+  it('gives the browser no plug-ins, only the file picker as its camera', async () => {
+    expect(Object.keys(await createPlatform('browser')).sort()).toEqual([
+      'camera',
+      'isPhone',
+      'kind',
+      'os',
+      'ready',
+    ])
   })
 
   it('refuses an unknown setting instead of guessing', async () => {

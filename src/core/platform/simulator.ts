@@ -2,8 +2,9 @@ import { openIdb, type IdbStore } from './idb'
 import { mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './mediaType'
 import { createSimulatorFiles, type SimulatorFiles } from './simulatorFiles'
 import { createSimulatorNotifications } from './simulatorNotifications'
+import { pickPictureFile } from './filePicker'
 import { createSimulatorPush, readSimulatorConfig } from './simulatorPush'
-import type { BackKey, FileArea, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
+import type { BackKey, Camera, FileArea, FileTransfer, OrvoSimulator, Platform, SecureStore } from './types'
 
 export interface SimulatorDeps {
   window: Window
@@ -61,6 +62,7 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     calls: [],
     appBadge: 0,
     pressBack: backKey.press,
+    camera: {},
     push: push.controls,
     openedUrls: [],
     downloads: [],
@@ -138,6 +140,23 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     // An IndexedDB store of its own: secrets never sit in the web view's key-value store.
     secureStore: createSecureStore(stores(STORES.secureStore)),
     localNotifications: notifications.plugin,
+    camera: createCamera(simulator, win),
+  }
+}
+
+/** `camera.next` answers the next pick once; unset, the shopper picks a file as in a browser. */
+function createCamera(simulator: OrvoSimulator, win: Window): Camera {
+  return {
+    async getPicture({ source }) {
+      const next = simulator.camera.next
+      simulator.camera.next = undefined
+      simulator.calls.push(`camera.getPicture(${source})`)
+      if (next === 'cancel') throw new Error('User cancelled photos app')
+      if (!next) return pickPictureFile(win.document)
+      const blob = await (await fetch(next.dataUrl)).blob()
+      const extension = blob.type.split('/')[1]?.replace('jpeg', 'jpg') ?? 'jpg'
+      return { blob, fileName: `${source}-${Date.now()}.${extension}` }
+    },
   }
 }
 

@@ -105,6 +105,29 @@ export interface RemotePush {
   setAlias(alias: string): Promise<void>
 }
 
+export type PictureSource = 'camera' | 'library'
+
+/** What the camera is asked for: the picture scaled down to fit the box, proportions kept. */
+export interface PictureRequest {
+  source: PictureSource
+  maxWidth: number
+  maxHeight: number
+  /** JPEG quality, 0 to 100. */
+  quality: number
+}
+
+/** A picture the shopper took or chose. */
+export interface PickedPicture {
+  blob: Blob
+  /** The last segment of the picture's file address, without a query part. */
+  fileName: string
+}
+
+/** Camera and photo library. Rejects when the shopper cancels or the component fails. */
+export interface Camera {
+  getPicture(request: PictureRequest): Promise<PickedPicture>
+}
+
 /** The platform's secure store (Keychain / Keystore); texts only. */
 export interface SecureStore {
   get(key: string): Promise<string | null>
@@ -168,6 +191,7 @@ export interface Platform {
   readonly push?: RemotePush
   readonly secureStore?: SecureStore
   readonly localNotifications?: LocalNotifications
+  readonly camera?: Camera
 }
 
 /**
@@ -186,6 +210,11 @@ export interface OrvoSimulator {
   appBadge: number
   /** The running app's services, for end-to-end tests to read state (simulator builds only). */
   app?: unknown
+  /**
+   * The next camera or library pick: `{ dataUrl }` returns that picture, 'cancel' cancels;
+   * unset, a file picker opens.
+   */
+  camera: { next?: { dataUrl: string } | 'cancel' }
   /** Remote push: the registration, the alias the app set, and messages delivered or tapped. */
   push: SimulatorPush
   /** Addresses handed to the system browser. */

@@ -3,6 +3,7 @@ import { answerOf, flag, isRecord, listOf, num, record, text } from '@/core/deco
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never } from '@/core/http/RestClient'
 import { bestGoodsPageOf, requestBestGoodsList, type BestGoodsPage } from '@/core/goods/bestGoodsList'
+import { createCategoryCommands } from './categoryCommands'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
 export const NOT_SIGNED_IN_CODE = '110201'
@@ -88,6 +89,8 @@ export function goodsAttrOf(data: unknown): GoodsAttrEntry[] | null {
 /** The catalogue's commands: goods details, description and attributes, the home page's selected goods. */
 export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceDeps) {
   return {
+    // The category tree, the search panel's sub-categories and the stroll activities.
+    ...createCategoryCommands({ http, tips }),
     /**
      * `goods_info`. Resolves only with a shown answer: on a refusal it shows "没有数据！" itself and
      * then steps back, except when the refusal is the not-signed-in code.

@@ -33,7 +33,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('prefetchHome', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it("is the page's own first request, and starts the goods' pictures when the answer comes", async () => {
+  it("is the page's own first request, and leaves the goods' pictures to the cards", async () => {
     const page = {
       data: {
         succeed: 1,
@@ -43,7 +43,8 @@ describe('prefetchHome', () => {
     const { http, bodies, pictures } = setup([page])
     prefetchHome({ http, serverApiUrl: BASE })
     await settle()
-    expect(pictures).toEqual([`${BASE}img/1.svg`, `${BASE}img/3.svg`])
+    // The pictures lie below the first screen: they load as the cards come near it.
+    expect(pictures).toEqual([])
     const { goodsCategoryService: service } = goodsCategoryServices.build(
       { http, tips: { noDataTip: () => {} } } as unknown as CoreServices,
       () => {
@@ -53,17 +54,5 @@ describe('prefetchHome', () => {
     const taken = await service.getBestGoodsList(BEST_GOODS_DIRECTION, 0)
     expect(taken.goods.map((goods) => goods.goods_img)).toEqual(['img/1.svg', '', 'img/3.svg'])
     expect(bodies).toHaveLength(1)
-  })
-
-  it.each([
-    ['no data', {}],
-    ['data not a record', { data: 'busy' }],
-    ['goods_list not a list', { data: { succeed: 1, goods_list: { goods_img: 'img/1.svg' } } }],
-    ['entries without pictures', { data: { succeed: 1, goods_list: [null, 7, { goods_img: null }, {}] } }],
-  ])('starts no picture for an answer with %s', async (_name, answer) => {
-    const { http, pictures } = setup([answer])
-    prefetchHome({ http, serverApiUrl: BASE })
-    await settle()
-    expect(pictures).toEqual([])
   })
 })

@@ -1,0 +1,2 @@
+export { integralStates } from './states'
+export { integralServices } from './services'

@@ -1,0 +1,2 @@
+export { mobileBindServices } from './services'
+export type { MobileBindedModalService } from './MobileBindedModalService'
