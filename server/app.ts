@@ -13,6 +13,7 @@ import {
 import { accountCommands, TEST_SMS_CODE } from './commands/account'
 import { addressCommands } from './commands/address'
 import { catalogueCommands } from './commands/catalogue'
+import { dailySaleControl, everyDaySaleCommands } from './commands/everyDaySale'
 import { commentCommands } from './commands/comment'
 import { myOrderCommands } from './commands/myOrder'
 import {
@@ -117,6 +118,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
     ...myOrvoCommands,
     ...updateCommands,
     ...promoCommands,
+    ...everyDaySaleCommands,
     ...searchCommands,
     ...noticeCommands,
     ...myOrderCommands,
@@ -170,6 +172,7 @@ export function createShopServer(options: ShopServerOptions): http.Server {
       now: now(),
       user,
       token,
+      deviceId: headerText(req.headers['user-uuid']) ?? null,
       baseUrl: `http://${req.headers.host ?? '127.0.0.1'}/`,
       testMode: options.testMode,
       tokenSecret,
@@ -329,6 +332,12 @@ export function createShopServer(options: ShopServerOptions): http.Server {
         if (typeof force === 'string') return sendJson(res, 400, { error: force })
         forces.push(force)
         return sendJson(res, 200, { ok: true, pending: forces.length })
+      }
+      case 'POST /__test/everyDaySale': {
+        const result = dailySaleControl(state, body)
+        return typeof result === 'string'
+          ? sendJson(res, 400, { error: result })
+          : sendJson(res, 200, { ok: true, ...result })
       }
       case 'POST /__test/ship': {
         const answer = shipControl(state, body)

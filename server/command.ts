@@ -14,6 +14,8 @@ export interface CommandContext {
   /** The signed-in account, from a valid `Authenticate` token. */
   user: UserRecord | null
   token: string | null
+  /** The `User-UUID` header: the phone, for what the shop keeps per device. */
+  deviceId: string | null
   /** Absolute address of this server, ending in "/", for links inside HTML texts. */
   baseUrl: string
   testMode: boolean

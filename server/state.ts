@@ -13,6 +13,7 @@ import {
   type SeedUser,
 } from './seed'
 import { promoActivities, promoOffers } from './seedPromo'
+import { buildDailySaleActivities, buildDailySaleOffers } from './seedEveryDaySale'
 import { SEARCH_GOODS, searchOffers } from './seedSearch'
 import { SEED_FAVOURITES } from './seedAccount'
 
@@ -167,13 +168,14 @@ export function createState(anchor: number): ShopState {
     anchor,
     goods: new Map([...GOODS, ...SEARCH_GOODS].map((goods) => [goods.goods_id, goods])),
     activities: new Map(
-      [...buildActivities(anchor), ...promoActivities(anchor)].map((activity) => [activity.act_id, activity]),
+      [...buildActivities(anchor), ...promoActivities(anchor), ...buildDailySaleActivities(anchor)].map(
+        (activity) => [activity.act_id, activity],
+      ),
     ),
     offers: new Map(
-      [...buildOffers(), ...searchOffers(), ...promoOffers()].map((offer) => [
-        offerKey(offer.act_id, offer.goods_id),
-        { ...offer, sold: 0 },
-      ]),
+      [...buildOffers(), ...searchOffers(), ...promoOffers(), ...buildDailySaleOffers(shopPriceOf)].map(
+        (offer) => [offerKey(offer.act_id, offer.goods_id), { ...offer, sold: 0 }],
+      ),
     ),
     users,
     nextUserId: Math.max(...USERS.map((user) => user.user_id)) + 1,
@@ -188,6 +190,12 @@ export function createState(anchor: number): ShopState {
       [...SEED_FAVOURITES].map(([userId, ids]) => [userId, new Set(ids.map((id) => offerKey(0, id)))]),
     ),
   }
+}
+
+function shopPriceOf(goodsId: number): number {
+  const goods = GOODS.find((entry) => entry.goods_id === goodsId)
+  if (!goods) throw new Error(`the daily sale names goods ${goodsId}, which is not in the catalogue`)
+  return goods.shopPrice
 }
 
 export function findOffer(state: ShopState, actId: number, goodsId: number): OfferState | undefined {

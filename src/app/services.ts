@@ -8,6 +8,9 @@ import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
 import { createStorageService, type SessionStore, type StorageService } from '@/core/storage/StorageService'
+import { createLocalPushService, type LocalPushService } from '@/core/notifications/LocalPushService'
+import { createLazyOrderReminders } from '@/core/notifications/lazyOrderReminders'
+import type { OrderReminderHooks } from '@/core/order/OrderService'
 import { createScrollHandles, type ScrollHandles } from '@/components/viewContent/scrollHandles'
 import { createDialogsService, type DialogsService } from './feedback/DialogsService'
 import { createLoadingOverlay, type LoadingOverlay } from './feedback/loadingOverlay'
@@ -19,7 +22,7 @@ import { createRefreshCacheView, type RefreshCacheView } from './navigation/Refr
 import { hidesNavTabs } from './shell/rootRules'
 import { whenFirstScreenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
-import { SERVER_API_URL } from './settings'
+import { ACT_GOODS_TIMEOUT, SERVER_API_URL } from './settings'
 import { appStates, type StateName } from './states'
 import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createFirstScreen } from '@/components/images/firstScreen'
@@ -54,6 +57,10 @@ export interface AppServices {
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
+  /** The phone's local notifications (`isAvailable()` false without a phone). */
+  localPush: LocalPushService
+  /** The cart-expiry and unpaid-order reminders that the order commands set and cancel. */
+  orderReminders: OrderReminderHooks
   /** The first screen's filled mark and the nearness of pictures, which the pictures load by. */
   pictures: NearPictureDeps
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
@@ -95,6 +102,14 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     observe: createNearnessObserver(),
   }
   const storage = createStorageService(keyValueStore)
+  const localPush = createLocalPushService({ notifications: platform.localNotifications, storage })
+  const orderReminders = createLazyOrderReminders(
+    () => localPush.isAvailable(),
+    () =>
+      import('@/core/notifications/OrderAlarmRemindService').then((m) =>
+        m.createOrderAlarmRemindService({ localPush, storage, timers, timeouts: ACT_GOODS_TIMEOUT }),
+      ),
+  )
   const backKey = createBackKeyRegistry()
   const navigation = createNavigation({
     states: appStates,
@@ -154,6 +169,8 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
+    localPush,
+    orderReminders,
     pictures,
     authGate: authService,
     orderPopup,

@@ -10,6 +10,7 @@ import { activitysStates } from '@/routes/activitys/states'
 import { seckillStates } from '@/routes/seckill/states'
 import { groupGoodsStates } from '@/routes/groupGoods/states'
 import { memberCenterStates } from '@/routes/memberCenter/states'
+import { everyDaySaleStates } from '@/routes/everydaySale/states'
 import { myOrvoStates } from '@/routes/myOrvo/states'
 import { commentStates } from '@/routes/comment/states'
 import { searchStates } from '@/routes/search/states'
@@ -33,6 +34,7 @@ export const appStates = [
   ...seckillStates,
   ...groupGoodsStates,
   ...memberCenterStates,
+  ...everyDaySaleStates,
   ...myOrvoStates,
   ...commentStates,
   ...integralStates,

@@ -14,9 +14,9 @@ async function click(data: string | undefined) {
     routerHistory: createMemoryHistory(),
   })
   await navigation.router.push('/app/home')
-  const cancelled: number[] = []
+  const cancelled: string[] = []
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-  handleNotificationClick({ id: 7, data }, navigation, (id) => cancelled.push(id))
+  handleNotificationClick({ id: '7', data }, navigation, (id) => cancelled.push(id))
   // A navigation, when one starts, settles within a few turns (the pages here are already there).
   await new Promise((resolve) => setTimeout(resolve, 10))
   warn.mockRestore()
@@ -27,7 +27,7 @@ describe('a clicked notification', () => {
   it.each([
     ['{"open_page":"notice"}', '/notice', []],
     ['{"open_page":"app.nowhere"}', '/app/home', []],
-    ['{"open_page":"notice","cancelSingle":true}', '/notice', [7]],
+    ['{"open_page":"notice","cancelSingle":true}', '/notice', ['7']],
     ['{"cancelSingle":"yes"}', '/app/home', []],
     ['not json', '/app/home', []],
     [undefined, '/app/home', []],

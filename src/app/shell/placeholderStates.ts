@@ -1,8 +1,7 @@
 import { defineStates } from '../navigation/types'
 
-const placeholder = () => import('./placeholderPage.vue')
-
-/** Tab roots whose features have not landed yet show a titled empty page. */
-export const placeholderStates = defineStates([
-  { name: 'app.everyDaySale', url: '/everyDaySale', view: 'tab-everyDaySale', component: placeholder },
-])
+/**
+ * Tab roots whose features have not landed yet show a titled empty page (`placeholderPage.vue`).
+ * Every tab has its feature now.
+ */
+export const placeholderStates = defineStates<never>([])

@@ -1,4 +1,5 @@
 import type { Timers } from '@/core/clock'
+import type { LocalPushService } from '@/core/notifications/LocalPushService'
 import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import type { RootScope } from '@/core/rootScope'
@@ -22,6 +23,7 @@ export interface PlatformReadyContext {
   dialogs: Pick<DialogsService, 'confirm' | 'alert'>
   overlay: Pick<LoadingOverlay, 'show' | 'hide'>
   badgeCountStorageService: Pick<BadgeCountStorageService, 'setSiteNoticeBadgeCount'>
+  localPush: Pick<LocalPushService, 'isAvailable' | 'recordClickCallBack' | 'cancelSingleRemind'>
   /** The build's debug mode (the push service's log level). */
   debug: boolean
 }
@@ -38,7 +40,8 @@ export const UPDATE_CHECK_DELAY_MS = 3000
 
 /** A clicked local notification: its id and its `data` as JSON text. */
 export interface NotificationClick {
-  id: number
+  /** The reminder's id text, as the app named it. */
+  id: string
   data?: string
 }
 
@@ -46,7 +49,7 @@ export interface NotificationClick {
 export function handleNotificationClick(
   click: NotificationClick,
   navigation: Pick<Navigation, 'goTo'>,
-  cancelNotification: (id: number) => void,
+  cancelNotification: (id: string) => void,
 ) {
   let data: Record<string, unknown>
   try {
@@ -58,6 +61,18 @@ export function handleNotificationClick(
   }
   if (typeof data.open_page === 'string' && data.open_page) void navigation.goTo(data.open_page)
   if (data.cancelSingle === true) cancelNotification(click.id)
+}
+
+/** Every click on one of the app's notifications, for the whole run (also the first, which may have opened the app). */
+export const notificationClickStep: PlatformReadyStep = ({ localPush, navigation }) => {
+  if (!localPush.isAvailable()) return
+  localPush.recordClickCallBack((click) =>
+    handleNotificationClick(click, navigation, (id) => {
+      localPush
+        .cancelSingleRemind(id)
+        .catch((error: unknown) => console.warn('notification: cancel failed', error))
+    }),
+  )
 }
 
 export type PlatformReadyDeps = Omit<PlatformReadyContext, 'debug'> & {

@@ -4,7 +4,7 @@ import { defineFeatureServices } from '@/app/serviceAccess'
 import { createCartStorage } from '@/core/cart/CartStorage'
 import { createOrderService } from '@/core/order/OrderService'
 
-export const cartServices = defineFeatureServices('cart', ({ storage, timers, http }) => ({
+export const cartServices = defineFeatureServices('cart', ({ storage, timers, http, orderReminders }) => ({
   cartStorage: createCartStorage(storage, timers),
-  orderService: createOrderService({ http }),
+  orderService: createOrderService({ http, reminders: orderReminders }),
 }))

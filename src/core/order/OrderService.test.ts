@@ -17,6 +17,8 @@ function setup(replies: Record<string, FakeReply[]> = {}, isAvailable = true) {
     ...noReminders,
     isAvailable: () => isAvailable,
     noPayTimeoutAlarmRecord: vi.fn(),
+    cartTimeoutAlarmRecord: vi.fn(),
+    cancelCartTimeoutAlarmRecordById: vi.fn(),
     cancelAlladdCartTimeoutAlarmRecord: vi.fn(),
     cancelNoPayTimeoutAlarmRecordById: vi.fn(),
   }
@@ -83,6 +85,18 @@ describe('OrderService', () => {
     expect(await service.getShippingList()).toEqual({ shipping_desc: '', free_money: 99, base_fee: '10.00' })
     expect(server.sent[0]!.body).toBeUndefined()
     expect(overlays()).toBe(1)
+  })
+
+  it('sets the expiry reminder of an expiring goods and cancels it on removal, by the separated identity', async () => {
+    const verified = { data: { succeed: 1, is_match_invalid_time: true, invalid_time: '1798336560000' } }
+    const { service, reminders } = setup({ order_goods_verify: [verified, verified, verified] })
+    const args = { goods_id: 23, act_type: 5, act_id: '1', buy_type: 0, buy_number: 1, shop_price: 9 }
+    await service.orderGoodsVerify({ ...args, is_delete: 0, goods_name: '苹果' })
+    await service.orderGoodsVerify({ ...args, is_delete: 0 })
+    await service.orderGoodsVerify({ ...args, is_delete: 1 })
+    expect(reminders.cartTimeoutAlarmRecord).toHaveBeenCalledTimes(1)
+    expect(reminders.cartTimeoutAlarmRecord).toHaveBeenCalledWith('1-23', '苹果', 1798336560000)
+    expect(reminders.cancelCartTimeoutAlarmRecordById).toHaveBeenCalledWith('1-23')
   })
 
   it('sets the unpaid-order reminder for a placed order', async () => {

@@ -1,7 +1,8 @@
 import { cmd, dataOf, type HttpService } from '../http/HttpService'
 import type { CommandData } from '../http/RestClient'
-import { cartIdentity, type Id } from '../cart/CartStorage'
+import type { Id } from '../cart/CartStorage'
 import { answerOf, id, record, records, text, type Answer, type ServerRecord } from '../decode'
+import { reminderGoodsIdentity } from '../notifications/reminderIds'
 import { isRecord } from '../records'
 
 /** The cart-expiry and unpaid-order reminders the order commands set and cancel (a seam for the reminder feature). */
@@ -150,7 +151,7 @@ export function createOrderService({ http, reminders = noReminders }: OrderServi
         }),
       )
       if (data.succeed === 1 && reminders.isAvailable()) {
-        const cartId = cartIdentity(act_id, goods_id)
+        const cartId = reminderGoodsIdentity(act_id, goods_id)
         if (is_delete === 1) reminders.cancelCartTimeoutAlarmRecordById(cartId)
         else if (data.is_match_invalid_time === true && goods_name) {
           reminders.cartTimeoutAlarmRecord(cartId, goods_name, Number(data.invalid_time))

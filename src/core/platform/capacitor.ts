@@ -8,6 +8,10 @@ import { Device } from '@capacitor/device'
 import { FileTransfer as Transfer } from '@capacitor/file-transfer'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Keyboard } from '@capacitor/keyboard'
+import {
+  LocalNotifications as Notifications,
+  type LocalNotificationSchema,
+} from '@capacitor/local-notifications'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { Toast } from '@capacitor/toast'
 import { Badge } from '@capawesome/capacitor-badge'
@@ -18,6 +22,8 @@ import type {
   FileArea,
   FileSystem,
   FileTransfer,
+  LocalNotificationRecord,
+  LocalNotifications,
   OperatingSystem,
   Platform,
   PushRecord,
@@ -94,7 +100,92 @@ export function createCapacitorPlatform(): Platform {
       set: (key, value) => SecureStorage.setItem(key, value),
       remove: (key) => SecureStorage.removeItem(key),
     },
+    localNotifications: createLocalNotifications(),
     camera: createCamera(),
+  }
+}
+
+/** The app's `data` travels as the plug-in's `extra`, kept as the JSON text it was given. */
+function recordOf(notification: {
+  id: number
+  title?: string
+  body?: string
+  extra?: unknown
+  schedule?: { at?: Date | string }
+}): LocalNotificationRecord {
+  const { extra } = notification
+  const at = notification.schedule?.at
+  return {
+    id: notification.id,
+    title: notification.title ?? '',
+    text: notification.body ?? '',
+    at: at ? new Date(at).getTime() : 0,
+    data: typeof extra === 'string' ? extra : extra === undefined ? '' : JSON.stringify(extra),
+  }
+}
+
+function schemaOf(record: LocalNotificationRecord): LocalNotificationSchema {
+  return {
+    id: record.id,
+    title: record.title,
+    body: record.text,
+    extra: record.data,
+    // Reminders must come on time even while the phone dozes.
+    schedule: { at: new Date(record.at), allowWhileIdle: true },
+  }
+}
+
+function listening<T>(
+  subscribe: (handler: (event: T) => void) => Promise<{ remove(): Promise<void> }>,
+  handler: (event: T) => void,
+): () => void {
+  const handle = subscribe(handler)
+  return () => void handle.then((listener) => listener.remove())
+}
+
+function createLocalNotifications(): LocalNotifications {
+  let permission: Promise<boolean> | undefined
+  return {
+    requestPermission: () =>
+      (permission ??= (async () => {
+        const checked = await Notifications.checkPermissions()
+        if (checked.display === 'granted') return true
+        const asked = await Notifications.requestPermissions()
+        return asked.display === 'granted'
+      })().catch((error: unknown) => {
+        permission = undefined
+        throw error
+      })),
+    schedule: async (record) => void (await Notifications.schedule({ notifications: [schemaOf(record)] })),
+    update: async (record) => void (await Notifications.update({ notifications: [schemaOf(record)] })),
+    async cancel(ids) {
+      if (ids.length === 0) return
+      await Notifications.cancel({ notifications: ids.map((id) => ({ id })) })
+      await Notifications.removeDeliveredNotificationsById({ ids })
+    },
+    clear: async (ids) => {
+      if (ids.length) await Notifications.removeDeliveredNotificationsById({ ids })
+    },
+    scheduled: async () => (await Notifications.getPending()).notifications.map(recordOf),
+    shown: async () => {
+      const { notifications } = await Notifications.getDeliveredNotifications()
+      const ids = notifications.map((entry) => entry.id)
+      if (ids.length === 0) return []
+      // The delivered list lacks `extra` on some phones; the lookup by id has it.
+      const { notifications: full } = await Notifications.getByIds({ ids })
+      const byId = new Map(full.map((entry) => [entry.id, entry]))
+      return notifications.map((entry) => recordOf({ ...entry, ...byId.get(entry.id) }))
+    },
+    onFire: (handler) =>
+      listening<LocalNotificationSchema>(
+        (fn) => Notifications.addListener('localNotificationReceived', fn),
+        (notification) => handler(recordOf(notification)),
+      ),
+    onClick: (handler) =>
+      listening<{ notification: LocalNotificationSchema }>(
+        (fn) => Notifications.addListener('localNotificationActionPerformed', fn),
+        ({ notification }) => handler({ id: notification.id, data: recordOf(notification).data }),
+      ),
   }
 }
 

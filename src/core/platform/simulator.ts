@@ -1,6 +1,7 @@
 import { openIdb, type IdbStore } from './idb'
 import { mediaTypeOf, UNKNOWN_MEDIA_TYPE } from './mediaType'
 import { createSimulatorFiles, type SimulatorFiles } from './simulatorFiles'
+import { createSimulatorNotifications } from './simulatorNotifications'
 import { pickPictureFile } from './filePicker'
 import { createSimulatorPush, readSimulatorConfig } from './simulatorPush'
 import { readSafeArea, showSafeArea } from './simulatorSafeArea'
@@ -68,6 +69,12 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     downloads: [],
     openedFiles: [],
   }
+  const notifications = createSimulatorNotifications({
+    window: win,
+    isPermitted: config.notificationPermission,
+    calls: simulator.calls,
+  })
+  simulator.notifications = notifications.controls
   win.orvoSimulator = simulator
   showSafeArea(win.document, readSafeArea(win.orvoSimulatorConfig))
 
@@ -134,6 +141,7 @@ export function createSimulatorPlatform(deps: Partial<SimulatorDeps> = {}): Plat
     push: push.client,
     // An IndexedDB store of its own: secrets never sit in the web view's key-value store.
     secureStore: createSecureStore(stores(STORES.secureStore)),
+    localNotifications: notifications.plugin,
     camera: createCamera(simulator, win),
   }
 }

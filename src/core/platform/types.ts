@@ -135,6 +135,40 @@ export interface SecureStore {
   remove(key: string): Promise<void>
 }
 
+/**
+ * A local notification as the plug-in keeps it: a 32-bit whole-number id (what the phone's
+ * plug-ins accept), `at` in ms since the epoch, `data` as JSON text.
+ */
+export interface LocalNotificationRecord {
+  id: number
+  title: string
+  text: string
+  at: number
+  data: string
+}
+
+/** Notifications the phone shows at a set time. Ids are the plug-in's numbers. */
+export interface LocalNotifications {
+  /** Asks for the permission to show notifications (once; later calls answer the same); false when refused. */
+  requestPermission(): Promise<boolean>
+  /** Schedules the record; one with the same id is replaced. */
+  schedule(record: LocalNotificationRecord): Promise<void>
+  /** Changes a scheduled notification of the record's id; nothing when none is scheduled. */
+  update(record: LocalNotificationRecord): Promise<void>
+  /** Unschedules them and removes them from the notification centre. */
+  cancel(ids: number[]): Promise<void>
+  /** Removes shown ones from the notification centre. */
+  clear(ids: number[]): Promise<void>
+  /** Scheduled and not yet shown. */
+  scheduled(): Promise<LocalNotificationRecord[]>
+  /** Shown in the notification centre. */
+  shown(): Promise<LocalNotificationRecord[]>
+  /** A notification fired while the app runs; returns an unsubscribe. */
+  onFire(handler: (record: LocalNotificationRecord) => void): () => void
+  /** The shopper tapped a notification (also one that opened the app); returns an unsubscribe. */
+  onClick(handler: (click: { id: number; data: string }) => void): () => void
+}
+
 export interface Platform {
   readonly kind: PlatformKind
   /** Running on a phone, or simulating one: device identity and plug-ins are there. */
@@ -156,6 +190,7 @@ export interface Platform {
   readonly jsonLookup?: JsonLookup
   readonly push?: RemotePush
   readonly secureStore?: SecureStore
+  readonly localNotifications?: LocalNotifications
   readonly camera?: Camera
 }
 
@@ -188,6 +223,21 @@ export interface OrvoSimulator {
   downloads: Array<{ url: string; path: string }>
   /** Files handed to the file opener (an installer package, for example). */
   openedFiles: Array<{ path: string; mediaType: string }>
+  /** The local notifications: the scheduled ones, the tray, and the shopper's hand on them. */
+  notifications?: SimulatorNotificationControls
+}
+
+/** A notification as the simulator shows it to tests; `id` as the app gave it to the plug-in. */
+export type SimulatorNotification = LocalNotificationRecord
+
+export interface SimulatorNotificationControls {
+  scheduled(): SimulatorNotification[]
+  /** Those in the tray. */
+  shown(): SimulatorNotification[]
+  /** Shows it now, as if its time had come (the app's fire events run). */
+  fire(id: number): void
+  /** The shopper taps it in the tray (the app's click handler runs). */
+  tap(id: number): void
 }
 
 export interface SimulatorPush {

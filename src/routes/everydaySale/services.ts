@@ -1,0 +1,17 @@
+import { ACT_GOODS_TIMEOUT } from '@/app/settings'
+import { defineFeatureServices } from '@/app/serviceAccess'
+import { createEveryDaySaleAlarmService } from './EveryDaySaleAlarmService'
+import { createEveryDaySaleService } from './EveryDaySaleService'
+
+export const everyDaySaleServices = defineFeatureServices('everyDaySale', (core) => {
+  const everyDaySaleService = createEveryDaySaleService({ http: core.http })
+  return {
+    everyDaySaleService,
+    everyDaySaleAlarmService: createEveryDaySaleAlarmService({
+      everyDaySaleService,
+      localPush: core.localPush,
+      tips: core.tips,
+      remindBeforeMs: ACT_GOODS_TIMEOUT.launch_remind_before_time,
+    }),
+  }
+})
