@@ -74,9 +74,10 @@ async function expectClearOfStrips(opened: OpenedApp, screen: string) {
     .toEqual([])
 }
 
-const TAB_SCREENS = [
-  { title: '首页', header: '' },
-  { title: '分类', header: '分类' },
+// The category tab's bar is the search header: its screen shows by its category menu.
+const TAB_SCREENS: { title: string; header?: string; menu?: string }[] = [
+  { title: '首页' },
+  { title: '分类', menu: '商品分类' },
   { title: '每日惠', header: '每日惠' },
   { title: '我的Orvo', header: '登录' },
 ]
@@ -86,8 +87,9 @@ test('on a phone with a notch no control of the four tab screens lies under the 
 }) => {
   const opened = await openNotchedPhone(openApp)
   const { page } = opened
-  for (const { title, header } of TAB_SCREENS) {
+  for (const { title, header, menu } of TAB_SCREENS) {
     await tab(page, title).click()
+    if (menu) await expect(page.getByRole('navigation', { name: menu })).toBeVisible()
     if (header) await expect(headerTitle(page, header)).toBeVisible()
     await expect(tab(page, title)).toHaveAttribute('aria-current', 'page')
     await expectClearOfStrips(opened, `tab-${title}`)
