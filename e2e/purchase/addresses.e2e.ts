@@ -1,30 +1,7 @@
-import type { Locator } from '@playwright/test'
-import { expect, headerTitle, test, type OpenedApp } from '../support'
+import { expect, headerTitle, swipeLeft, test, type OpenedApp } from '../support'
 import { DEMO, goodsRecord, openCart, seedCart, signIn } from './shopper'
 
 const MOUSE = 126 // 78.9, regular goods
-
-/** A leftward swipe with one finger, as on a phone. */
-async function swipeLeft(row: Locator) {
-  await row.evaluate((element) => {
-    const box = element.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const touchAt = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
-    const send = (type: string, x: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touchAt(x)],
-          changedTouches: [touchAt(x)],
-        }),
-      )
-    const startX = box.right - 20
-    send('touchstart', startX)
-    for (let step = 1; step <= 10; step += 1) send('touchmove', startX - step * 20)
-    send('touchend', startX - 200)
-  })
-}
 
 test('the order takes another address chosen on the address screen, where rows show "常用" and swipe to "删除"', async ({
   openApp,

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, hashOf, headerTitle, tab, test } from '../support'
-import {
-  injectPush,
-  noticeBadge,
-  noticePush,
-  phoneRecords,
-  pushOf,
-  receivePushes,
-  signIn,
-  swipeLeft,
-} from './push'
+import { expect, expectAccessible, hashOf, headerTitle, swipeLeft, tab, test } from '../support'
+import { injectPush, noticeBadge, noticePush, phoneRecords, pushOf, receivePushes, signIn } from './push'
 
 const signinModal = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '登录', exact: true }) })

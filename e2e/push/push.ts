@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { OpenedApp } from '../support'
 
 /** A push in the push plug-in's record shape, the app's content under `data.orvo` as FCM sends it (JSON text). */
@@ -42,28 +42,6 @@ export async function signIn(opened: OpenedApp) {
   const account = { uname: 'orvo_demo', password: 'orvo123456' }
   const data = await opened.app((services, a) => services.authService.signin(a, true), account)
   if ((data as { succeed?: unknown }).succeed !== 1) throw new Error('sign-in refused')
-}
-
-/** A leftward swipe with one finger, as on a phone. */
-export async function swipeLeft(row: Locator) {
-  await row.evaluate((element) => {
-    const box = element.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const touchAt = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y })
-    const send = (type: string, x: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touchAt(x)],
-          changedTouches: [touchAt(x)],
-        }),
-      )
-    const startX = box.right - 20
-    send('touchstart', startX)
-    for (let step = 1; step <= 10; step += 1) send('touchmove', startX - step * 20)
-    send('touchend', startX - 200)
-  })
 }
 
 /** What the simulated phone recorded: the app icon's number, downloads, files handed on, addresses opened. */

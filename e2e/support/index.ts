@@ -23,4 +23,4 @@ export { expect, expectAccessible, test, type OpenAppOptions, type OpenedApp } f
 export type { ForceOptions, ShopControls } from './server'
 /** @public what a test reads from the shop's request log */
 export type { LoggedRequest } from './server'
-export { hashOf, headerTitle, routeOf, tab, tabBar } from './shell'
+export { hashOf, headerTitle, routeOf, swipeLeft, tab, tabBar } from './shell'
