@@ -61,7 +61,7 @@ export default defineConfig(({ mode, command }) => {
                 { file: appStart, name: 'app' },
                 // The page and what it imports in one file: one request less and better
                 // compression (a screen that shares a module with it loads the page's code too).
-                { file: firstScreenPage, name: 'home' },
+                { file: firstScreenPage, name: 'app' },
               ]),
             ],
           },

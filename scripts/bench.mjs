@@ -7,6 +7,7 @@
 // phone profile next to a bare page of the same stack that the bench builds itself; the search-list
 // stage flings a search of 2,000 results next to a bare windowed list of the same stack.
 import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { buildBarePage } from './lib/bareBuild.mjs'
@@ -74,7 +75,7 @@ async function bundleStage(ctx) {
   const jsFiles = (keys) => [...keys].map((key) => manifest[key].file)
   const figures = [
     {
-      figure: `shell JS (${files(shell.size)})`,
+      figure: `shell JS (${files(shell.size)}${shell.has(chunkKeyOf(ctx, homePage.key)) ? ', home page in it' : ''})`,
       bytes: await size(jsFiles(shell)),
       budgetKb: BUDGETS_KB.shellJs,
     },
@@ -84,11 +85,11 @@ async function bundleStage(ctx) {
       budgetKb: BUDGETS_KB.shellCss,
     },
     {
-      figure: `home route JS (${files(homeChunks.length)})`,
+      figure: `home route JS beyond it (${files(homeChunks.length)})`,
       bytes: await size(jsFiles(homeChunks)),
       budgetKb: BUDGETS_KB.homeJs,
     },
-    { figure: `home route CSS (${files(homeCss.length)})`, bytes: await size(homeCss) },
+    { figure: `home route CSS beyond it (${files(homeCss.length)})`, bytes: await size(homeCss) },
   ]
   const firstScreenJs = {
     figure: 'first screen JS',
@@ -104,12 +105,13 @@ async function bundleStage(ctx) {
     const chunk = manifest[key]
     // The first screen's page shares its group chunk with what it imports (build/firstScreen.ts).
     const isLazy = (Boolean(chunk?.isDynamicEntry) || key !== page.key) && !shell.has(key)
+    // The first screen's page is built into the app's chunk: it always loads with it.
     pageRows.push({
       page: page.key,
       states: page.states.join(', '),
       chunk: chunk ? chunk.file : '(not in the build: is its states file registered?)',
       bytes: chunk ? gzipSize(await readFile(path.join(ctx.outDir, chunk.file))) : 0,
-      ok: !chunk || isLazy,
+      ok: !chunk || isLazy || page === homePage,
     })
   }
   const outside = await outsideHosts(ctx.outDir)
@@ -214,6 +216,18 @@ async function homePageStage(ctx) {
     for (const close of closers.reverse()) await close().catch(() => {})
   }
 
+  // What the shopper waits for, counted in the page itself: every script requested before the mark.
+  for (const [name, dir] of [
+    ['home', ctx.outDir],
+    ['homeUnscrolled', ctx.outDir],
+    ['bare', BARE_OUT_DIR],
+  ]) {
+    for (const run of runs[name]) {
+      // Arrived (and so run) before the page first painted: what the shopper waited for.
+      run.jsBeforePaintBytes = scriptBytesBefore(run, run.fcpMs, dir, 'endMs')
+      run.jsBeforeFilledBytes = scriptBytesBefore(run, run.firstScreenFilledMs, dir)
+    }
+  }
   const of = (name, key) => median(runs[name].map((run) => run[key]))
   const figures = [
     {
@@ -223,6 +237,18 @@ async function homePageStage(ctx) {
       target: TARGETS.goodsVisibleRatio,
     },
     { figure: 'first contentful paint', key: 'fcpMs', unit: 'ms' },
+    {
+      figure: 'JS run before first paint',
+      key: 'jsBeforePaintBytes',
+      unit: 'kB',
+      limit: BUDGETS_KB.firstScreenJs * KB,
+    },
+    {
+      figure: 'JS asked before filled',
+      key: 'jsBeforeFilledBytes',
+      unit: 'kB',
+      homePage: 'homeUnscrolled',
+    },
     {
       figure: 'first screen filled',
       key: 'firstScreenFilledMs',
@@ -290,6 +316,15 @@ async function homePageStage(ctx) {
   }
   console.log('\nWhere the time goes (the median run by goods visible, ms since navigation start):')
   for (const name of ['home', 'bare']) console.log(`  ${name}: ${timeline(medianRun(runs[name]))}`)
+  const filledRun = medianRun(runs.homeUnscrolled, 'firstScreenFilledMs')
+  if (filledRun) {
+    console.log('\nScripts asked before the first screen was filled (its median run; gzip, arrived at ms):')
+    for (const [name, bytes] of scriptsBefore(filledRun, filledRun.firstScreenFilledMs, ctx.outDir)) {
+      const arrived = filledRun.resources.find((entry) => entry.name === name)?.endMs
+      const mark = arrived < filledRun.fcpMs ? '  (before first paint)' : ''
+      console.log(`  ${kb(bytes).padStart(8)}  ${name}  ${arrived}${mark}`)
+    }
+  }
   console.log('\nThe first screen (the median run by first screen filled, ms since navigation start):')
   for (const name of ['homeUnscrolled', 'bare']) {
     console.log(`  ${name}: ${firstScreenTimeline(medianRun(runs[name], 'firstScreenFilledMs'))}`)
@@ -367,6 +402,7 @@ function phoneValue(value, unit) {
   if (unit === 'ms') return `${Math.round(value)} ms`.padStart(10)
   if (unit === 'MB') return `${(value / 1e6).toFixed(1)} MB`.padStart(10)
   if (unit === 'count') return String(value).padStart(10)
+  if (unit === 'kB') return kb(value).padStart(10)
   return value.toFixed(3).padStart(10)
 }
 
@@ -381,7 +417,7 @@ function printPhoneFigures(rows) {
       : row.withinMs !== undefined
         ? `+${row.withinMs}`
         : row.limit !== undefined
-          ? `≤ ${row.limit}`
+          ? `≤ ${row.unit === 'kB' ? kb(row.limit) : row.limit}`
           : '—'
     const mark = row.failed ? ' ✖' : ''
     console.log(
@@ -397,7 +433,24 @@ function printPhoneFigures(rows) {
   console.log(
     `the first ${FIRST_SCREEN_HEIGHT_PX} px decoded; "pictures below, before filled": pictures outside that screen`,
   )
-  console.log('requested before that mark; "asked twice": one address requested more than once in a load)')
+  console.log('requested before that mark; "asked twice": one address requested more than once in a load;')
+  console.log('"JS run before first paint": gzip size of the scripts that arrived before it; "JS asked')
+  console.log('before filled": of every script requested before the first screen was filled)')
+}
+
+/** The scripts a run requested before `markMs`, each with its gzip size read from the built files in `dir`. */
+function scriptsBefore(run, markMs, dir, by = 'startMs') {
+  return run.resources
+    .filter((entry) => entry.name.endsWith('.js') && entry[by] < markMs)
+    .map((entry) => {
+      const file = path.join(dir, 'assets', entry.name)
+      return [entry.name, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0]
+    })
+}
+
+function scriptBytesBefore(run, markMs, dir, by = 'startMs') {
+  if (markMs === null) return null
+  return scriptsBefore(run, markMs, dir, by).reduce((total, [, bytes]) => total + bytes, 0)
 }
 
 /** One run's load order in a line: what loaded before the goods showed, the commands, the goods. */
@@ -474,7 +527,9 @@ function shiftSources(list) {
 // `npm run bench -- --bundle-only`: the built files' figures without the phone runs.
 const STAGES = process.argv.includes('--bundle-only')
   ? [bundleStage]
-  : [bundleStage, homePageStage, searchListStage]
+  : process.argv.includes('--home-only')
+    ? [bundleStage, homePageStage]
+    : [bundleStage, homePageStage, searchListStage]
 
 /**
  * The manifest key of the chunk that holds a source file: its own entry, or the group chunk it was
@@ -558,6 +613,18 @@ async function searchListStage(ctx) {
     for (const close of closers.reverse()) await close().catch(() => {})
   }
 
+  // What the shopper waits for, counted in the page itself: every script requested before the mark.
+  for (const [name, dir] of [
+    ['home', ctx.outDir],
+    ['homeUnscrolled', ctx.outDir],
+    ['bare', BARE_OUT_DIR],
+  ]) {
+    for (const run of runs[name]) {
+      // Arrived (and so run) before the page first painted: what the shopper waited for.
+      run.jsBeforePaintBytes = scriptBytesBefore(run, run.fcpMs, dir, 'endMs')
+      run.jsBeforeFilledBytes = scriptBytesBefore(run, run.firstScreenFilledMs, dir)
+    }
+  }
   const of = (name, key) => median(runs[name].map((run) => run[key]))
   const figures = [
     { figure: 'DOM rows kept (most)', key: 'maxRows', unit: 'rows', limit: SEARCH_TARGETS.rows },
@@ -783,8 +850,9 @@ const gzipSize = (buffer) => gzipSync(buffer, { level: 9 }).length
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
 
 /**
- * The page of every state, from the states files: `component: () => import('…')`, directly or
- * through a constant of the same file. Keys are manifest keys (paths from the repository root).
+ * The page of every state, from the states files: `component: () => import('…')` or
+ * `component: page('name')` (a loader of the feature's `pages.ts`), directly or through a constant
+ * of the same file. Keys are manifest keys (paths from the repository root).
  */
 async function statePages() {
   const files = [path.join(ROOT, 'src/app/states.ts'), path.join(ROOT, 'src/app/shell/placeholderStates.ts')]
@@ -794,12 +862,20 @@ async function statePages() {
   const pages = new Map()
   for (const file of files) {
     const text = await readFile(file, 'utf8')
-    const lazyConsts = new Map(
-      [...text.matchAll(/const\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => [
+    const loaders = (source) =>
+      [...source.matchAll(/const\s+(\w+)\s*=\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => [
         m[1],
         m[2],
+      ])
+    const pagesFile = path.join(path.dirname(file), 'pages.ts')
+    const featurePages = new Map(existsSync(pagesFile) ? loaders(await readFile(pagesFile, 'utf8')) : [])
+    const lazyConsts = new Map([
+      ...loaders(text),
+      ...[...text.matchAll(/const\s+(\w+)\s*=\s*page\(\s*['"](\w+)['"]\s*\)/g)].map((m) => [
+        m[1],
+        featurePages.get(m[2]),
       ]),
-    )
+    ])
     const constants = new Map(
       [...text.matchAll(/const\s+(\w+)\s*=\s*['"]([^'"]+)['"]/g)].map((m) => [m[1], m[2]]),
     )
@@ -807,8 +883,12 @@ async function statePages() {
     names.forEach((match, index) => {
       const name = match[1] ?? constants.get(match[2]) ?? match[2]
       const body = text.slice(match.index, names[index + 1]?.index ?? text.length)
-      const component = /component:\s*(?:\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)|(\w+))/.exec(body)
-      const specifier = component?.[1] ?? lazyConsts.get(component?.[2] ?? '')
+      const component =
+        /component:\s*(?:\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)|page\(\s*['"](\w+)['"]\s*\)|(\w+))/.exec(
+          body,
+        )
+      const specifier =
+        component?.[1] ?? featurePages.get(component?.[2] ?? '') ?? lazyConsts.get(component?.[3] ?? '')
       if (!specifier) return
       const key = manifestKey(file, specifier)
       const page = pages.get(key) ?? { key, states: [] }
@@ -852,13 +932,13 @@ async function outsideHosts(dir) {
 }
 
 function printFigures(rows) {
-  console.log(`${'figure'.padEnd(28)}${'gzip'.padStart(10)}${'budget'.padStart(10)}${'ratio'.padStart(8)}`)
+  console.log(`${'figure'.padEnd(38)}${'gzip'.padStart(10)}${'budget'.padStart(10)}${'ratio'.padStart(8)}`)
   for (const row of rows) {
     const budget = row.budgetKb ? `${row.budgetKb} kB` : '—'
     const ratio = row.budgetKb ? (row.bytes / (row.budgetKb * KB)).toFixed(2) : '—'
     const mark = row.budgetKb && row.bytes > row.budgetKb * KB ? ' ✖' : ''
     console.log(
-      `${row.figure.padEnd(28)}${kb(row.bytes).padStart(10)}${budget.padStart(10)}${ratio.padStart(8)}${mark}`,
+      `${row.figure.padEnd(38)}${kb(row.bytes).padStart(10)}${budget.padStart(10)}${ratio.padStart(8)}${mark}`,
     )
   }
   console.log('(gzip level 9; 1 kB = 1000 bytes)')

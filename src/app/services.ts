@@ -8,7 +8,6 @@ import type { RestClient } from '@/core/http/RestClient'
 import type { Platform } from '@/core/platform/types'
 import { createRootScope, type RootScope } from '@/core/rootScope'
 import { createStorageService, type SessionStore, type StorageService } from '@/core/storage/StorageService'
-import { createLocalPushService, type LocalPushService } from '@/core/notifications/LocalPushService'
 import { createLazyOrderReminders } from '@/core/notifications/lazyOrderReminders'
 import type { OrderReminderHooks } from '@/core/order/OrderService'
 import { createScrollHandles, type ScrollHandles } from '@/components/viewContent/scrollHandles'
@@ -24,7 +23,6 @@ import { whenFirstScreenIdle } from './shell/idle'
 import type { RequestLayer } from './requestLayer'
 import { ACT_GOODS_TIMEOUT, SERVER_API_URL } from './settings'
 import { appStates, type StateName } from './states'
-import { createOrderPopup, type OrderPopup } from '@/components/cart/OrderPopup'
 import { createFirstScreen } from '@/components/images/firstScreen'
 import { createNearnessObserver, type NearPictureDeps } from '@/components/images/nearPictures'
 import { createAuthInterceptor } from '@/core/session/AuthInterceptorService'
@@ -35,10 +33,6 @@ import {
   createBadgeCountStorageService,
   type BadgeCountStorageService,
 } from '@/core/push/BadgeCountStorageService'
-import {
-  createGoodsBrowseCookieService,
-  type GoodsBrowseCookieService,
-} from '@/core/browseHistory/GoodsBrowseCookieService'
 
 /** Every service of the app, built once with exactly what each one uses. */
 export interface AppServices {
@@ -57,22 +51,16 @@ export interface AppServices {
   modals: ModalService
   refreshCacheView: RefreshCacheView
   scrollHandles: ScrollHandles
-  /** The phone's local notifications (`isAvailable()` false without a phone). */
-  localPush: LocalPushService
   /** The cart-expiry and unpaid-order reminders that the order commands set and cancel. */
   orderReminders: OrderReminderHooks
   /** The first screen's filled mark and the nearness of pictures, which the pictures load by. */
   pictures: NearPictureDeps
   /** What the order path asks of the session: is a shopper signed in, and the way to the sign-in screen. */
   authGate: AuthGate
-  /** The pop-up that may follow an add to the cart; start-up sets its scope. */
-  orderPopup: OrderPopup
   tokenService: TokenService
   authService: AuthService
   /** The five account modal pages (sign-in, password recovery, mobile sign-up) and their open rule. */
   accountModals: AccountModals
-  /** The goods viewed, which the goods details add to and the account pages will list. */
-  goodsBrowseCookieService: GoodsBrowseCookieService
   /** The unread site-notice count kept over restarts (the badge of the message button). */
   badgeCountStorageService: BadgeCountStorageService
 }
@@ -102,12 +90,21 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     observe: createNearnessObserver(),
   }
   const storage = createStorageService(keyValueStore)
-  const localPush = createLocalPushService({ notifications: platform.localNotifications, storage })
+  const { localNotifications } = platform
   const orderReminders = createLazyOrderReminders(
-    () => localPush.isAvailable(),
+    () => localNotifications !== undefined,
     () =>
-      import('@/core/notifications/OrderAlarmRemindService').then((m) =>
-        m.createOrderAlarmRemindService({ localPush, storage, timers, timeouts: ACT_GOODS_TIMEOUT }),
+      Promise.all([
+        import('@/core/notifications/OrderAlarmRemindService'),
+        import('@/core/notifications/LocalPushService'),
+      ]).then(([reminders, { createLocalPushService }]) =>
+        reminders.createOrderAlarmRemindService({
+          // Its own instance: the service keeps nothing but the stored id table, which all share.
+          localPush: createLocalPushService({ notifications: localNotifications, storage }),
+          storage,
+          timers,
+          timeouts: ACT_GOODS_TIMEOUT,
+        }),
       ),
   )
   const backKey = createBackKeyRegistry()
@@ -127,11 +124,6 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     createAuthInterceptor({ tokenService, root, setLocation: (path) => void navigation.setLocation(path) }),
   )
   const modals = createModalService(backKey)
-  const orderPopup = createOrderPopup({
-    modals,
-    timers,
-    loadView: () => import('@/components/cart/orderPopup.vue').then((m) => m.default),
-  })
   const authService = createAuthService({ client, tokenService, root, sessionStore })
   const accountModals = createAccountModals({
     root,
@@ -169,15 +161,12 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     modals,
     refreshCacheView: createRefreshCacheView(navigation, timers),
     scrollHandles: createScrollHandles(),
-    localPush,
     orderReminders,
     pictures,
     authGate: authService,
-    orderPopup,
     tokenService,
     authService,
     accountModals,
-    goodsBrowseCookieService: createGoodsBrowseCookieService(storage),
     badgeCountStorageService: createBadgeCountStorageService(storage),
   }
 }

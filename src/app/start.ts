@@ -6,6 +6,8 @@ import App from './App.vue'
 import type { RequestLayer } from './requestLayer'
 import { createServices, installErrorRule, type AppServices } from './services'
 import { createServiceContainer, provideServices } from './serviceAccess'
+import { warmPageMaps } from './navigation/pages'
+import { whenFirstScreenIdle } from './shell/idle'
 import {
   defineNavigationOperations,
   defineSessionOperations,
@@ -19,11 +21,10 @@ import {
 /** Run phase, once, before the first navigation. */
 function run(services: AppServices, keepsSession: boolean): ShellDeps {
   const deps: ShellDeps = services
-  const { root, orderPopup, badgeCountStorageService } = services
+  const { root, badgeCountStorageService } = services
   root.isLoggedin = false
   root.badges = { noticeBadgeCount: badgeCountStorageService.getSiteNoticeBadgeCount() }
   registerBackKeyRule(deps)
-  orderPopup.initOrderPopup(root, 'app.shoppingCart')
   defineNavigationOperations(deps)
   subscribeLoading(deps)
   registerStateChangeRule(deps)
@@ -59,18 +60,28 @@ export async function startApp(requests: RequestLayer) {
   await services.navigation.router.isReady()
   app.mount('#app')
   releaseStart()
-  void Promise.all([import('./shell/platformReady'), import('./platformReadySteps')]).then(
-    ([{ platformReady }, { platformReadySteps }]) =>
-      platformReady({ ...services, steps: platformReadySteps }),
-  )
+  whenFirstScreenIdle(services.pictures.firstScreen, warmPageMaps)
+  // Push, notification clicks and the update check do not draw the first screen: their code loads
+  // once it is filled (the plug-ins keep a launching tap's event until a listener takes it).
+  services.pictures.firstScreen.whenFilled(() => {
+    void Promise.all([
+      import('./shell/platformReady'),
+      import('./platformReadySteps'),
+      import('@/components/sharedServices'),
+    ]).then(([{ platformReady }, { platformReadySteps }, { localPushServices }]) =>
+      platformReady({ ...services, ...container.use(localPushServices), steps: platformReadySteps }),
+    )
+  })
   if (door) {
     // The end-to-end tests reach the cart store and the file cache before any screen has built them.
-    const [{ cartServices }, { fileCacheServices }] = await Promise.all([
+    const [{ cartServices }, { fileCacheServices }, { browseHistoryServices }] = await Promise.all([
       import('@/components/cart/cartServices'),
       import('@/components/images/fileCacheServices'),
+      import('@/components/sharedServices'),
     ])
     container.use(cartServices)
     container.use(fileCacheServices)
+    container.use(browseHistoryServices)
     door.app = services
   }
 }

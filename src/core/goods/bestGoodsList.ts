@@ -1,5 +1,5 @@
 import { answerOf, id, listOf, record, text, type ServerRecord } from '@/core/decode'
-import { cmd, type HttpService } from '@/core/http/HttpService'
+import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 
 /** The home page asks for its selected goods in this direction. */
 export const BEST_GOODS_DIRECTION = 1
@@ -48,4 +48,13 @@ export function bestGoodsPageOf(data: unknown): BestGoodsPage {
     goods: listOf(record(data).goods_list, bestGoodsOf),
     fromid: fromid === '' ? null : fromid,
   }
+}
+
+/** `index_best_goods_list` decoded: what the home page and the category service hand their callers. */
+export async function fetchBestGoodsPage(
+  http: Pick<HttpService, 'all'>,
+  direction: number,
+  bid: unknown,
+): Promise<BestGoodsPage> {
+  return bestGoodsPageOf(dataOf(await requestBestGoodsList(http, direction, bid)))
 }

@@ -1,4 +1,3 @@
-import { pickPictureFile } from './filePicker'
 import type { Platform } from './types'
 
 /** A desktop browser: no phone, so no plug-ins but a file picker for pictures; the app leaves out what needs them. */
@@ -8,6 +7,7 @@ export function createBrowserPlatform(): Platform {
     isPhone: false,
     os: 'web',
     ready: () => Promise.resolve(),
-    camera: { getPicture: () => pickPictureFile(document) },
+    // Loaded on the first pick: the entry file carries this platform.
+    camera: { getPicture: () => import('./filePicker').then((picker) => picker.pickPictureFile(document)) },
   }
 }

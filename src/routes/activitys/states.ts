@@ -1,6 +1,10 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
 
-const activitysList = () => import('./views/activitysList.vue')
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
+
+const activitysList = page('activitysList')
 
 // Both lists show on one page, each with its own controller (the page tells them apart by state).
 export const activitysStates = defineStates([

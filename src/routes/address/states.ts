@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const addressStates = defineStates([
   {
@@ -7,6 +11,6 @@ export const addressStates = defineStates([
     params: { isBackView: false },
     cache: false,
     view: 'root',
-    component: () => import('./views/addressManagement.vue'),
+    component: page('addressManagement'),
   },
 ])

@@ -1,5 +1,9 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
 import { GOODS_COMMENT_LIST_STATE, ORDER_GOODS_COMMENT_STATE } from './stateNames'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const commentStates = defineStates([
   {
@@ -8,7 +12,7 @@ export const commentStates = defineStates([
     params: { act_id: 0, goods_id: 0 },
     cache: false,
     view: 'root',
-    component: () => import('./views/goodsCommentList.vue'),
+    component: page('goodsCommentList'),
   },
   {
     // Kept in the view cache: a second visit of the same order shows the screen as it was left.
@@ -16,6 +20,6 @@ export const commentStates = defineStates([
     url: '/orderGoodsComment',
     params: { order_id: 0, order_list: [] },
     view: 'root',
-    component: () => import('./views/userOrderGoodsCommentList.vue'),
+    component: page('userOrderGoodsCommentList'),
   },
 ])

@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const everyDaySaleStates = defineStates([
   {
@@ -6,6 +10,6 @@ export const everyDaySaleStates = defineStates([
     url: '/everyDaySale',
     view: 'tab-everyDaySale',
     cache: false,
-    component: () => import('./views/everySale.vue'),
+    component: page('everySale'),
   },
 ])

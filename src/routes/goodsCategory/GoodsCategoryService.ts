@@ -2,7 +2,7 @@ import type { GoodsItem } from '@/core/cart/GoodsModel'
 import { answerOf, flag, isRecord, listOf, num, record, text } from '@/core/decode'
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
 import { never } from '@/core/http/RestClient'
-import { bestGoodsPageOf, requestBestGoodsList, type BestGoodsPage } from '@/core/goods/bestGoodsList'
+import { fetchBestGoodsPage, type BestGoodsPage } from '@/core/goods/bestGoodsList'
 import { createCategoryCommands } from './categoryCommands'
 
 /** A `reason` beginning with this code: the server sees no signed-in shopper. */
@@ -124,8 +124,8 @@ export function createGoodsCategoryService({ http, tips }: GoodsCategoryServiceD
     },
 
     /** `index_best_goods_list`: the home page's selected goods after the cursor `bid` (0: the first page). */
-    async getBestGoodsList(direction: number, bid: unknown): Promise<BestGoodsPage> {
-      return bestGoodsPageOf(dataOf(await requestBestGoodsList(http, direction, bid)))
+    getBestGoodsList(direction: number, bid: unknown): Promise<BestGoodsPage> {
+      return fetchBestGoodsPage(http, direction, bid)
     },
   }
 }

@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const GOODS_DETAILS_STATE = 'goodsDetails'
 
@@ -7,14 +11,14 @@ export const goodsCategoryStates = defineStates([
     name: 'app.goodsCategory',
     url: '/goodsCategory',
     view: 'tab-goodsCategory',
-    component: () => import('./views/goodsCategoryList.vue'),
+    component: page('goodsCategoryList'),
   },
   {
     name: 'app.goodsScreeningList',
     url: '/goodsScreeningList',
     params: { act_type: 0, act_id: 0 },
     view: 'tab-home',
-    component: () => import('./views/goodsScreeningList.vue'),
+    component: page('goodsScreeningList'),
   },
   {
     name: GOODS_DETAILS_STATE,
@@ -22,6 +26,6 @@ export const goodsCategoryStates = defineStates([
     params: { goods_id: 0, act_type: 0, act_id: 0 },
     cache: false,
     view: 'root',
-    component: () => import('./views/goodsDetails.vue'),
+    component: page('goodsDetails'),
   },
 ])

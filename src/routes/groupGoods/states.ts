@@ -1,6 +1,10 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
 
-const groupNews = () => import('./views/groupNews.vue')
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
+
+const groupNews = page('groupNews')
 const CHANNEL_PARAMS = { channel_title: '', channel_type: 0, channel_value: '', channel_reback: '' }
 
 export const groupGoodsStates = defineStates([
@@ -16,14 +20,14 @@ export const groupGoodsStates = defineStates([
     url: '/groupBrand',
     params: { act_type: 0, act_id: 0 },
     view: 'tab-home',
-    component: () => import('./views/groupBrand.vue'),
+    component: page('groupBrand'),
   },
   {
     name: 'app.groupBrandGoodsList',
     url: '/groupBrandGoodsList',
     params: { brand_id: 0 },
     view: 'tab-home',
-    component: () => import('./views/brandGoodsList.vue'),
+    component: page('brandGoodsList'),
   },
   {
     name: 'app.orvoGroup',
@@ -39,6 +43,6 @@ export const groupGoodsStates = defineStates([
     params: CHANNEL_PARAMS,
     cache: false,
     view: 'tab-home',
-    component: () => import('./views/foodCommodity.vue'),
+    component: page('foodCommodity'),
   },
 ])

@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const integralStates = defineStates([
   {
@@ -6,6 +10,6 @@ export const integralStates = defineStates([
     url: '/integralQuery',
     cache: false,
     view: 'tab-myOrvo',
-    component: () => import('./views/integralQuery.vue'),
+    component: page('integralQuery'),
   },
 ])

@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const memberCenterStates = defineStates([
   {
@@ -6,6 +10,6 @@ export const memberCenterStates = defineStates([
     url: '/memberCenter',
     cache: false,
     view: 'tab-home',
-    component: () => import('./views/memberCenter.vue'),
+    component: page('memberCenter'),
   },
 ])

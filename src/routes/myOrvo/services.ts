@@ -2,6 +2,7 @@ import { defineFeatureServices } from '@/app/serviceAccess'
 import { BACK_PRIORITY } from '@/app/navigation/backKey'
 import { cartServices } from '@/components/cart/cartServices'
 import { fileCacheServices } from '@/components/images/fileCacheServices'
+import { browseHistoryServices } from '@/components/sharedServices'
 import { createUserValidateService } from '@/core/session/UserValidateService'
 import { createUpLoadFileService, xhrSendForm } from '@/core/upload/UpLoadFileService'
 import { createUploadImageService } from '@/core/upload/UploadImageService'
@@ -37,6 +38,6 @@ export const myOrvoServices = defineFeatureServices('myOrvo', (core, use) => {
     cartStorage: use(cartServices).cartStorage,
     /** Null without the phone's file system: the pictures then come from the network, uncached. */
     fileCacheService: platform.files ? use(fileCacheServices).fileCacheService : null,
-    goodsBrowseCookieService: core.goodsBrowseCookieService,
+    goodsBrowseCookieService: use(browseHistoryServices).goodsBrowseCookieService,
   }
 })

@@ -1,5 +1,9 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
 import { MY_ORDER_INFO_STATE, MY_ORDER_STATE } from './stateNames'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const myOrvoStates = defineStates([
   {
@@ -7,7 +11,7 @@ export const myOrvoStates = defineStates([
     url: '/myOrder',
     cache: false,
     view: 'root',
-    component: () => import('./views/myOrder.vue'),
+    component: page('myOrder'),
   },
   {
     // Built anew on every entry: the list opens it "with a reload", and the details are fetched on entry.
@@ -16,48 +20,48 @@ export const myOrvoStates = defineStates([
     params: { order_id: 0 },
     cache: false,
     view: 'root',
-    component: () => import('./views/myOrderInfo.vue'),
+    component: page('myOrderInfo'),
   },
   {
     name: 'app.myOrvo',
     url: '/myOrvo',
     view: 'tab-myOrvo',
-    component: () => import('./views/myOrvoMain.vue'),
+    component: page('myOrvoMain'),
   },
   // The "更多" screen has no address of its own to offer; this one only lets the router hold it.
-  { name: 'app.more', url: '/more', view: 'tab-myOrvo', component: () => import('./views/more.vue') },
+  { name: 'app.more', url: '/more', view: 'tab-myOrvo', component: page('more') },
   {
     name: 'app.myCollect',
     url: '/myCollectCtrl',
     cache: false,
     view: 'tab-myOrvo',
-    component: () => import('./views/myCollect.vue'),
+    component: page('myCollect'),
   },
   {
     name: 'app.browseHistory',
     url: '/browseHistory',
     cache: false,
     view: 'tab-myOrvo',
-    component: () => import('./views/myBrowseHistory.vue'),
+    component: page('myBrowseHistory'),
   },
   {
     name: 'phoneBinding',
     url: '/phoneBinding',
     view: 'root',
-    component: () => import('./views/phoneBinding.vue'),
+    component: page('phoneBinding'),
   },
   {
     name: 'confirmPhoneValidate',
     url: '/confirmPhoneValidate',
     params: { mobile: '' },
     view: 'root',
-    component: () => import('./views/confirmPhoneValidate.vue'),
+    component: page('confirmPhoneValidate'),
   },
   {
     name: 'mobileBinded',
     url: '/mobileBinded',
     params: { mobile: '' },
     view: 'root',
-    component: () => import('./views/mobileBinded.vue'),
+    component: page('mobileBinded'),
   },
 ])

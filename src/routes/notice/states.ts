@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const noticeStates = defineStates([
   {
@@ -6,6 +10,6 @@ export const noticeStates = defineStates([
     url: '/notice',
     cache: false,
     view: 'root',
-    component: () => import('./views/siteNotice.vue'),
+    component: page('siteNotice'),
   },
 ])

@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const payStates = defineStates([
   {
@@ -9,7 +13,7 @@ export const payStates = defineStates([
     // An order placed: back leads to the empty cart, not to the confirmation of the order.
     back: { behind: 'confirmationOrder', goTo: 'app.shoppingCartNothing' },
     view: 'root',
-    component: () => import('./views/paySelectConfig.vue'),
+    component: page('paySelectConfig'),
   },
   {
     name: 'paySuccess',
@@ -17,6 +21,6 @@ export const payStates = defineStates([
     params: { order_info: {} },
     cache: false,
     view: 'root',
-    component: () => import('./views/paySuccess.vue'),
+    component: page('paySuccess'),
   },
 ])

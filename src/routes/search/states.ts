@@ -1,7 +1,11 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
 
-const searchMain = () => import('./views/searchMain.vue')
-const searchList = () => import('./views/searchList.vue')
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
+
+const searchMain = page('searchMain')
+const searchList = page('searchList')
 // One search list per tab, whatever it is entered with: the list keeps its filters between entries.
 const LIST_PARAMS = { cid: 0, keywords: '' }
 

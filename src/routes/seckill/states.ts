@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const seckillStates = defineStates([
   {
@@ -7,6 +11,6 @@ export const seckillStates = defineStates([
     params: { act_id: 0 },
     cache: false,
     view: 'tab-home',
-    component: () => import('./views/seckillLlist.vue'),
+    component: page('seckillLlist'),
   },
 ])

@@ -1,4 +1,8 @@
+import { pagesOf } from '@/app/navigation/pages'
 import { defineStates } from '@/app/navigation/types'
+
+// Each page's loader is itself loaded on first use (see `pagesOf`).
+const page = pagesOf(() => import('./pages'))
 
 export const shoppingCartStates = defineStates([
   {
@@ -6,7 +10,7 @@ export const shoppingCartStates = defineStates([
     url: '/shoppingCart',
     view: 'tab-shoppingCart',
     cache: false,
-    component: () => import('./views/shoppingCart.vue'),
+    component: page('shoppingCart'),
   },
   {
     name: 'app.shoppingCartNothing',
@@ -15,7 +19,7 @@ export const shoppingCartStates = defineStates([
     cache: false,
     // Reached from payment: back leads home, not into the paid order.
     back: { behind: 'paySelectConfig', goTo: 'app.home' },
-    component: () => import('./views/shoppingCartNothing.vue'),
+    component: page('shoppingCartNothing'),
   },
   {
     name: 'confirmationOrder',
@@ -23,6 +27,6 @@ export const shoppingCartStates = defineStates([
     params: { order_info: {} },
     cache: false,
     view: 'root',
-    component: () => import('./views/confirmationOrder.vue'),
+    component: page('confirmationOrder'),
   },
 ])

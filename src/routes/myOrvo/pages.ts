@@ -1,0 +1,10 @@
+// The feature's page loaders, kept out of the start-up files: see `pagesOf`.
+export const myOrder = () => import('./views/myOrder.vue')
+export const myOrderInfo = () => import('./views/myOrderInfo.vue')
+export const myOrvoMain = () => import('./views/myOrvoMain.vue')
+export const more = () => import('./views/more.vue')
+export const myCollect = () => import('./views/myCollect.vue')
+export const myBrowseHistory = () => import('./views/myBrowseHistory.vue')
+export const phoneBinding = () => import('./views/phoneBinding.vue')
+export const confirmPhoneValidate = () => import('./views/confirmPhoneValidate.vue')
+export const mobileBinded = () => import('./views/mobileBinded.vue')
