@@ -59,8 +59,9 @@ export default defineConfig(({ mode, command }) => {
             groups: [
               firstScreenGroups([
                 { file: appStart, name: 'app' },
-                // The page and what it imports in one file: one request less and better
-                // compression (a screen that shares a module with it loads the page's code too).
+                // The page and what it imports go into the app's own file: the app always opens on
+                // it, and one file compresses better than two (a screen that shares a module with it
+                // finds that module already loaded).
                 { file: firstScreenPage, name: 'app' },
               ]),
             ],

@@ -68,4 +68,3 @@ export function createOrderPopup({ modals, timers, loadView }: OrderPopupDeps) {
     ...view,
   }
 }
-export type OrderPopup = ReturnType<typeof createOrderPopup>
