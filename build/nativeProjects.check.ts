@@ -235,6 +235,12 @@ describe('the app icon and splash pictures', () => {
     expect(sha256(path)).toBe(stamp.pictures[path])
   })
 
+  it('give iOS an app icon without an alpha channel, which the App Store refuses', () => {
+    const png = readFileSync(`${root}${IOS_APP}Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`)
+    const PNG_COLOUR_TYPE_RGB = 2
+    expect(png[25]).toBe(PNG_COLOUR_TYPE_RGB)
+  })
+
   it('are the ones the launchers and the launch screen name', () => {
     const manifest = read(`${ANDROID_MAIN}AndroidManifest.xml`)
     expect(manifest).toMatch(/android:icon="@mipmap\/ic_launcher"/)
