@@ -42,6 +42,7 @@ const config: CapacitorConfig = {
       launchShowDuration: 0,
       launchAutoHide: true,
       launchFadeOutDuration: 200,
+      // The colour the splash pictures are drawn on (resources/appAssets.json, npm run assets).
       backgroundColor: '#ffffff',
       showSpinner: false,
     },

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
@@ -21,6 +22,18 @@ const APP_PERMISSIONS = [
 ].map((name) => `android.permission.${name}`)
 /** What the plug-ins' own manifests add when Gradle merges them (reminders survive a restart). */
 const PLUGIN_PERMISSIONS = ['RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'].map((name) => `android.permission.${name}`)
+
+/** Width and height from a PNG's header chunk, or undefined for a file that is no PNG. */
+function pngSize(png: Buffer): [number, number] | undefined {
+  const isPng = png.subarray(0, 8).equals(PNG_SIGNATURE) && png.toString('latin1', 12, 16) === 'IHDR'
+  return isPng ? [png.readUInt32BE(16), png.readUInt32BE(20)] : undefined
+}
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+const sha256 = (path: string) =>
+  createHash('sha256')
+    .update(readFileSync(root + path))
+    .digest('hex')
 
 function permissionsOf(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map((match) => match[1] ?? '')
@@ -130,11 +143,126 @@ describe.each([
     appName?: string
     server?: Record<string, unknown>
     android?: Record<string, unknown>
+    plugins?: { SplashScreen?: { backgroundColor?: string } }
   }
 
   it('loads the bundled app only: no server address, no outside navigation, no clear text', () => {
     expect(config.appName).toBe('Orvo')
     expect(config.server).toEqual({ androidScheme: 'https' })
     expect(config.android?.allowMixedContent).toBe(false)
+  })
+
+  it('shows the splash screen on the colour its pictures are drawn on', () => {
+    const { splashBackgroundColor } = readJson('resources/appAssets.json') as {
+      splashBackgroundColor: string
+    }
+    expect(config.plugins?.SplashScreen?.backgroundColor?.toLowerCase()).toBe(
+      splashBackgroundColor.toLowerCase(),
+    )
+  })
+})
+
+/** Every picture `npm run assets` writes, with its size in pixels. */
+const APP_PICTURES: Array<[path: string, width: number, height: number]> = (() => {
+  const res = `${ANDROID_MAIN}res/`
+  const scales = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }
+  const portraitSplash = {
+    ldpi: [240, 320],
+    mdpi: [320, 480],
+    hdpi: [480, 800],
+    xhdpi: [720, 1280],
+    xxhdpi: [960, 1600],
+    xxxhdpi: [1280, 1920],
+  } as const
+  const pictures: Array<[string, number, number]> = [
+    [`${res}drawable/splash.png`, 320, 480],
+    // The generator's default night splash is a landscape one.
+    [`${res}drawable-night/splash.png`, 320, 240],
+  ]
+  for (const [density, scale] of Object.entries(scales)) {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      pictures.push([`${res}mipmap-${density}/${name}.png`, 48 * scale, 48 * scale])
+    }
+    // The adaptive icon's layers carry 18 dp on each side around the 72 dp that the mask shows.
+    for (const name of ['ic_launcher_foreground', 'ic_launcher_background']) {
+      pictures.push([`${res}mipmap-${density}/${name}.png`, 108 * scale, 108 * scale])
+    }
+    const [width, height] = portraitSplash[density as keyof typeof portraitSplash]
+    for (const night of ['', 'night-']) {
+      pictures.push([`${res}drawable-port-${night}${density}/splash.png`, width, height])
+      pictures.push([`${res}drawable-land-${night}${density}/splash.png`, height, width])
+    }
+  }
+  pictures.push([`${IOS_APP}Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024])
+  for (const scale of [1, 2, 3]) {
+    for (const dark of ['', '-dark']) {
+      pictures.push([
+        `${IOS_APP}Assets.xcassets/Splash.imageset/Default@${scale}x~universal~anyany${dark}.png`,
+        2732,
+        2732,
+      ])
+    }
+  }
+  return pictures
+})()
+
+describe('the app icon and splash pictures', () => {
+  const stamp = readJson('resources/appAssets.stamp.json') as {
+    sources: Record<string, string>
+    pictures: Record<string, string>
+  }
+
+  it('were written from the sources as they are now (npm run assets)', () => {
+    const sources = readdirSync(`${root}resources`)
+      .map((name) => `resources/${name}`)
+      .filter((path) => path !== 'resources/appAssets.stamp.json')
+    expect(stamp.sources).toEqual(Object.fromEntries(sources.map((path) => [path, sha256(path)])))
+    expect(Object.keys(stamp.pictures).sort()).toEqual(APP_PICTURES.map(([path]) => path).sort())
+  })
+
+  it('come from a square source of at least 1024 px', () => {
+    const svg = read('resources/logo.svg')
+    const [width, height] = ['width', 'height'].map((name) =>
+      Number(new RegExp(`<svg[^>]*\\s${name}="(\\d+)"`).exec(svg)?.[1]),
+    )
+    expect(width).toBe(height)
+    expect(width).toBeGreaterThanOrEqual(1024)
+  })
+
+  it.each(APP_PICTURES)('%s is a %i×%i PNG, as generated', (path, width, height) => {
+    expect(existsSync(root + path)).toBe(true)
+    expect(pngSize(readFileSync(root + path))).toEqual([width, height])
+    expect(sha256(path)).toBe(stamp.pictures[path])
+  })
+
+  it('give iOS an app icon without an alpha channel, which the App Store refuses', () => {
+    const png = readFileSync(`${root}${IOS_APP}Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`)
+    const PNG_COLOUR_TYPE_RGB = 2
+    expect(png[25]).toBe(PNG_COLOUR_TYPE_RGB)
+  })
+
+  it('are the ones the launchers and the launch screen name', () => {
+    const manifest = read(`${ANDROID_MAIN}AndroidManifest.xml`)
+    expect(manifest).toMatch(/android:icon="@mipmap\/ic_launcher"/)
+    expect(manifest).toMatch(/android:roundIcon="@mipmap\/ic_launcher_round"/)
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = read(`${ANDROID_MAIN}res/mipmap-anydpi-v26/${name}.xml`)
+      expect(adaptive).toMatch(/<background>\s*<inset android:drawable="@mipmap\/ic_launcher_background"/)
+      expect(adaptive).toMatch(/<foreground>\s*<inset android:drawable="@mipmap\/ic_launcher_foreground"/)
+    }
+    const named = (set: string) =>
+      (
+        readJson(`${IOS_APP}Assets.xcassets/${set}/Contents.json`) as unknown as {
+          images: { filename: string }[]
+        }
+      ).images
+        .map((image) => `${IOS_APP}Assets.xcassets/${set}/${image.filename}`)
+        .sort()
+    const inSet = (set: string) =>
+      APP_PICTURES.map(([path]) => path)
+        .filter((path) => path.includes(`/${set}/`))
+        .sort()
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) expect(named(set)).toEqual(inSet(set))
+    expect(read(`${IOS_APP}Base.lproj/LaunchScreen.storyboard`)).toMatch(/image="Splash"/)
   })
 })
