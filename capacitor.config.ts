@@ -60,7 +60,7 @@ const config: CapacitorConfig = {
     LocalNotifications: {
       // Resource names in android/app/src/main/res (drawable and values).
       smallIcon: 'ic_stat_orvo',
-      iconColor: '#EE0A24',
+      iconColor: '#E4393C',
       // A reminder that falls due while the app is open still shows as a banner.
       presentationOptions: ['badge', 'sound', 'banner', 'list'],
     },
