@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
-import type { CommandData } from '@/core/http/RestClient'
-import type { OrderGoodsVerifyArgs } from '@/core/order/OrderService'
+import type { ServerRecord } from '@/core/decode'
+import {
+  goodsVerifyAnswerOf,
+  type GoodsVerifyAnswer,
+  type OrderGoodsVerifyArgs,
+} from '@/core/order/OrderService'
 import { createStorageService, type KeyValueStore } from '@/core/storage/StorageService'
 import { addToCart, VERIFY_WAIT_MAX_MS, type AddToCartOptions } from './addToCart'
 
@@ -27,7 +31,10 @@ const phone = (fields: Partial<GoodsItem> = {}): GoodsItem => ({
   ...fields,
 })
 
-function setup({ answer = { succeed: 1 } as CommandData, isSignedIn = true } = {}) {
+// Fake answers go through the order service's decoder, as the server's do.
+const decoded = (data: ServerRecord) => goodsVerifyAnswerOf(data)
+
+function setup({ answer = { succeed: 1 } as ServerRecord, isSignedIn = true } = {}) {
   const cartStorage = createCartStorage(createStorageService(memoryStore()), browserTimers)
   const sent: OrderGoodsVerifyArgs[] = []
   const seen: string[] = []
@@ -38,7 +45,7 @@ function setup({ answer = { succeed: 1 } as CommandData, isSignedIn = true } = {
     orderService: {
       orderGoodsVerify: async (args: OrderGoodsVerifyArgs) => {
         sent.push(args)
-        return answer
+        return decoded(answer)
       },
     },
     tips: { show: (text: string) => void seen.push(`tip ${text}`) },
@@ -177,7 +184,9 @@ describe('addToCart', () => {
       deps.orderService.orderGoodsVerify = async (args: OrderGoodsVerifyArgs) => {
         sent.push(args)
         await new Promise((resolve) => setTimeout(resolve, 300))
-        return Number(args.buy_number) > 5 ? { succeed: 0, reason: '该商品每人限购5件' } : { succeed: 1 }
+        return decoded(
+          Number(args.buy_number) > 5 ? { succeed: 0, reason: '该商品每人限购5件' } : { succeed: 1 },
+        )
       }
 
       const adds = Promise.all([add({ count: 1, ...options }), add({ count: 1, ...options })])
@@ -197,7 +206,9 @@ describe('addToCart', () => {
     // A failed request never answers: the request layer has shown the failure itself.
     deps.orderService.orderGoodsVerify = (args: OrderGoodsVerifyArgs) => {
       sent.push(args)
-      return calls++ === 0 ? new Promise<CommandData>(() => {}) : Promise.resolve({ succeed: 1 })
+      return calls++ === 0
+        ? new Promise<GoodsVerifyAnswer>(() => {})
+        : Promise.resolve(decoded({ succeed: 1 }))
     }
     void add({ count: 1 })
     const second = add({ count: 1 })
@@ -211,16 +222,16 @@ describe('addToCart', () => {
 
   it('lets an add of other goods run while one is out', async () => {
     const { sent, deps, add } = setup()
-    let answer: (data: CommandData) => void = () => undefined
+    let answer: (data: GoodsVerifyAnswer) => void = () => undefined
     deps.orderService.orderGoodsVerify = (args: OrderGoodsVerifyArgs) => {
       sent.push(args)
-      return new Promise<CommandData>((resolve) => (answer = resolve))
+      return new Promise<GoodsVerifyAnswer>((resolve) => (answer = resolve))
     }
     void add({ goods: phone({ goods_id: 101 }) })
     void add({ goods: phone({ goods_id: 102 }) })
     await vi.advanceTimersByTimeAsync(0)
     expect(sent.map((args) => args.goods_id)).toEqual([101, 102])
-    answer({ succeed: 1 })
+    answer(decoded({ succeed: 1 }))
   })
 
   describe('checks stock and bounds before asking the server', () => {

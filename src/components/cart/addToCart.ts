@@ -205,7 +205,7 @@ async function addOnce(
     is_delete: 0,
     goods_name: typeof goods.goods_name === 'string' ? goods.goods_name : undefined,
   })
-  if (answer?.succeed === 1) {
+  if (answer.succeed === 1) {
     const total = deps.cartStorage.addGoods(goods.act_id, goods.goods_id, goods, quantity, buyType)
     verified()
     deps.changeCartBadge(total)
@@ -213,12 +213,8 @@ async function addOnce(
     else void deps.tips.show(ADD_TO_CART_TEXTS.added)
     return 'added'
   }
-  const refusal =
-    typeof answer?.reason === 'string' && answer.reason
-      ? answer.reason
-      : ADD_TO_CART_TEXTS.refusedWithoutReason
   verified()
-  await showRefusal(deps, refusal)
+  await showRefusal(deps, answer.reason || ADD_TO_CART_TEXTS.refusedWithoutReason)
   return 'refused'
 }
 

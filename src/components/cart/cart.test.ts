@@ -6,14 +6,15 @@ import type { CoreServices } from '@/app/serviceAccess'
 import { browserTimers } from '@/core/clock'
 import { createRootScope } from '@/core/rootScope'
 import { servicesPlugin } from '@/components/servicesPlugin.fixture'
-import type { CommandData } from '@/core/http/RestClient'
+import type { ServerRecord } from '@/core/decode'
+import { goodsVerifyAnswerOf } from '@/core/order/OrderService'
 import CartGoodsItem from './cartGoodsItem.vue'
 import FixedCart from './fixedCart.vue'
 import FloatingCart from './floatingCart.vue'
 import GoodsContainerWithCart from './goodsContainerWithCart.vue'
 import OrderGoodsButton from './orderGoodsButton.vue'
 
-function fakeServices({ storedTotal = 0, answer = { succeed: 1 } as CommandData } = {}) {
+function fakeServices({ storedTotal = 0, answer = { succeed: 1 } as ServerRecord } = {}) {
   let total = storedTotal
   const root = createRootScope()
   root.transitionTo = vi.fn(async () => {})
@@ -27,7 +28,7 @@ function fakeServices({ storedTotal = 0, answer = { succeed: 1 } as CommandData 
       getGoodsById: () => null,
       addGoods: (_a: unknown, _g: unknown, _goods: unknown, quantity: number) => (total += quantity),
     },
-    orderService: { orderGoodsVerify: vi.fn(async () => answer) },
+    orderService: { orderGoodsVerify: vi.fn(async () => goodsVerifyAnswerOf(answer)) },
     tips: { show: vi.fn() },
     dialogs: { alert: vi.fn(async () => {}) },
     orderPopup: { show: vi.fn() },

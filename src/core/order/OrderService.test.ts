@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createHttpService } from '../http/HttpService'
 import { createLoadingInterceptor } from '../http/interceptors'
-import { createRestClient } from '../http/RestClient'
+import { createRestClient, type CommandData } from '../http/RestClient'
 import { createRootScope } from '../rootScope'
 import { createFakeShopServer, FAKE_BASE_URL, type FakeReply } from '../session/fakeShopServer.fixture'
-import { createOrderService, noReminders, type OrderReminderHooks } from './OrderService'
+import {
+  createOrderService,
+  goodsVerifyAnswerOf,
+  noReminders,
+  type GoodsVerifyAnswer,
+  type OrderReminderHooks,
+} from './OrderService'
 
 function setup(replies: Record<string, FakeReply[]> = {}, isAvailable = true) {
   const root = createRootScope()
@@ -40,6 +46,32 @@ const sentList = [
   { index: 0, goods_id: '101', act_id: 11, act_type: 1, buy_number: 2, shop_price: '19.90' },
   { index: 1, goods_id: 150, act_id: 0, act_type: 0, buy_number: '1', shop_price: 5 },
 ]
+
+const verifyArgs = { goods_id: 23, act_type: 5, act_id: '1', buy_type: 0, buy_number: 1, shop_price: 9 }
+
+describe('goodsVerifyAnswerOf', () => {
+  const none = { all_goods_number: null, max_buy_number: null, old_buy_number: null }
+  it.each<[string, unknown, Partial<GoodsVerifyAnswer>]>([
+    [
+      'no record at all',
+      'busy',
+      { succeed: 0, reason: '', is_match_invalid_time: false, invalid_time: null, ...none },
+    ],
+    [
+      'counts as numeric texts',
+      { succeed: 0, all_goods_number: '4', max_buy_number: '6', old_buy_number: '2' },
+      { all_goods_number: 4, max_buy_number: 6, old_buy_number: 2 },
+    ],
+    // A count of the wrong kind is one the answer does not name, never a count of 0.
+    [
+      'counts of the wrong kind',
+      { succeed: 0, all_goods_number: null, max_buy_number: '', old_buy_number: true },
+      none,
+    ],
+  ])('reads %s', (_case, data, expected) => {
+    expect(goodsVerifyAnswerOf(data)).toMatchObject(expected)
+  })
+})
 
 describe('OrderService', () => {
   it('verifies an order with its goods as JSON text, numbered over the records only, without is_vip', async () => {
@@ -90,13 +122,30 @@ describe('OrderService', () => {
   it('sets the expiry reminder of an expiring goods and cancels it on removal, by the separated identity', async () => {
     const verified = { data: { succeed: 1, is_match_invalid_time: true, invalid_time: '1798336560000' } }
     const { service, reminders } = setup({ order_goods_verify: [verified, verified, verified] })
-    const args = { goods_id: 23, act_type: 5, act_id: '1', buy_type: 0, buy_number: 1, shop_price: 9 }
-    await service.orderGoodsVerify({ ...args, is_delete: 0, goods_name: '苹果' })
-    await service.orderGoodsVerify({ ...args, is_delete: 0 })
-    await service.orderGoodsVerify({ ...args, is_delete: 1 })
+    await service.orderGoodsVerify({ ...verifyArgs, is_delete: 0, goods_name: '苹果' })
+    await service.orderGoodsVerify({ ...verifyArgs, is_delete: 0 })
+    await service.orderGoodsVerify({ ...verifyArgs, is_delete: 1 })
     expect(reminders.cartTimeoutAlarmRecord).toHaveBeenCalledTimes(1)
     expect(reminders.cartTimeoutAlarmRecord).toHaveBeenCalledWith('1-23', '苹果', 1798336560000)
     expect(reminders.cancelCartTimeoutAlarmRecordById).toHaveBeenCalledWith('1-23')
+  })
+
+  it.each<[string, Partial<CommandData>, number]>([
+    [
+      'a flag sent as 1',
+      { succeed: 1, is_match_invalid_time: 1, invalid_time: 1798336560000 },
+      1798336560000,
+    ],
+    // The reminder service logs a time it cannot read and sets nothing.
+    [
+      'a time that is no number',
+      { succeed: 1, is_match_invalid_time: true, invalid_time: '明天' },
+      Number.NaN,
+    ],
+  ])('hands the reminders the expiry of %s', async (_case, data, at) => {
+    const { service, reminders } = setup({ order_goods_verify: [{ data }] })
+    await service.orderGoodsVerify({ ...verifyArgs, is_delete: 0, goods_name: '苹果' })
+    expect(reminders.cartTimeoutAlarmRecord).toHaveBeenCalledWith('1-23', '苹果', at)
   })
 
   it('sets the unpaid-order reminder for a placed order', async () => {

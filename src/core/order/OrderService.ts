@@ -1,7 +1,17 @@
 import { cmd, dataOf, type HttpService } from '../http/HttpService'
 import type { CommandData } from '../http/RestClient'
 import type { Id } from '../cart/CartStorage'
-import { answerOf, id, record, records, text, type Answer, type ServerRecord } from '../decode'
+import {
+  answerOf,
+  flag,
+  id,
+  numberOrNull,
+  record,
+  records,
+  text,
+  type Answer,
+  type ServerRecord,
+} from '../decode'
 import { reminderGoodsIdentity } from '../notifications/reminderIds'
 import { isRecord } from '../records'
 
@@ -124,6 +134,30 @@ export function verifyAnswerOf(data: unknown): VerifyAnswer {
   }
 }
 
+/** An `order_goods_verify` answer; the counts are null when the answer names none. */
+export interface GoodsVerifyAnswer extends Answer {
+  /** True when the goods expires from the cart at `invalid_time`. */
+  is_match_invalid_time: boolean
+  /** Milliseconds since the epoch. */
+  invalid_time: number | null
+  /** On a refusal: the stock left, the purchase limit and the quantity already bought. */
+  all_goods_number: number | null
+  max_buy_number: number | null
+  old_buy_number: number | null
+}
+
+export function goodsVerifyAnswerOf(data: unknown): GoodsVerifyAnswer {
+  const answer = record(data)
+  return {
+    ...answerOf(answer),
+    is_match_invalid_time: flag(answer.is_match_invalid_time),
+    invalid_time: numberOrNull(answer.invalid_time),
+    all_goods_number: numberOrNull(answer.all_goods_number),
+    max_buy_number: numberOrNull(answer.max_buy_number),
+    old_buy_number: numberOrNull(answer.old_buy_number),
+  }
+}
+
 /** An answer of order placement or payment. */
 export interface OrderAnswer extends Answer {
   order_info: OrderSummary
@@ -137,27 +171,30 @@ const orderAnswerOf = (data: CommandData): OrderAnswer => ({
 /** The order commands. */
 export function createOrderService({ http, reminders = noReminders }: OrderServiceDeps) {
   return {
-    async orderGoodsVerify(args: OrderGoodsVerifyArgs): Promise<CommandData> {
+    async orderGoodsVerify(args: OrderGoodsVerifyArgs): Promise<GoodsVerifyAnswer> {
       const { goods_id, act_type, act_id, buy_type, buy_number, shop_price, is_delete, goods_name } = args
-      const data = dataOf(
-        await http.all(cmd('order_goods_verify'), null, true).post('orderGoodsVerify', {
-          goods_id,
-          act_type,
-          act_id,
-          buy_type,
-          buy_number,
-          shop_price,
-          is_delete,
-        }),
+      const answer = goodsVerifyAnswerOf(
+        dataOf(
+          await http.all(cmd('order_goods_verify'), null, true).post('orderGoodsVerify', {
+            goods_id,
+            act_type,
+            act_id,
+            buy_type,
+            buy_number,
+            shop_price,
+            is_delete,
+          }),
+        ),
       )
-      if (data.succeed === 1 && reminders.isAvailable()) {
+      if (answer.succeed === 1 && reminders.isAvailable()) {
         const cartId = reminderGoodsIdentity(act_id, goods_id)
         if (is_delete === 1) reminders.cancelCartTimeoutAlarmRecordById(cartId)
-        else if (data.is_match_invalid_time === true && goods_name) {
-          reminders.cartTimeoutAlarmRecord(cartId, goods_name, Number(data.invalid_time))
+        else if (answer.is_match_invalid_time && goods_name) {
+          // Without a readable time the reminder service logs the goods and sets nothing.
+          reminders.cartTimeoutAlarmRecord(cartId, goods_name, answer.invalid_time ?? Number.NaN)
         }
       }
-      return data
+      return answer
     },
 
     /** The shop's shipping rules (`shipping_list`; entry 0 is the one that applies). */

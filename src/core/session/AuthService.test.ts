@@ -5,7 +5,7 @@ import { createRootScope } from '@/core/rootScope'
 import { createMemoryStore, createSessionStore, type KeyValueStore } from '@/core/storage/StorageService'
 import { TOKEN_DECODE_ERRORS } from './Base64Service'
 import { createAuthInterceptor } from './AuthInterceptorService'
-import { createAuthService } from './AuthService'
+import { createAuthService, signinAnswerOf } from './AuthService'
 import {
   createFakeShopServer,
   FAKE_BASE_URL,
@@ -18,6 +18,9 @@ import { createTokenService } from './TokenService'
 const PAYLOAD = { user_id: 7, uname: '小明' }
 const TOKEN = tokenFor(PAYLOAD)
 const ACCEPTED = { succeed: 1, status: 1, token: TOKEN, user: { nick_name: '小明' } }
+const DECODED = { ...ACCEPTED, reason: '', metadata: {} }
+/** An answer's `data` as the shop may send it, mistyped fields included. */
+type FakeData = Extract<FakeReply, { data: unknown }>['data']
 
 /** One run of the app over `local` (the web view's store survives a restart). */
 function startApp(replies: Record<string, FakeReply[]> = {}, local: KeyValueStore = createMemoryStore()) {
@@ -63,11 +66,11 @@ describe('signin', () => {
         timeoutMs: 0,
       }),
     ])
-    expect(data).toEqual(ACCEPTED)
+    expect(data).toEqual(DECODED)
     expect(app.stored('token')).toBe(JSON.stringify(TOKEN))
     expect(app.stored('user')).toBe('{"user_id":7,"uname":"小明"}')
     expect(app.auth.getCurrentUser()).toEqual(PAYLOAD)
-    expect(app.announced).toEqual([['event:auth-loginConfirmed', ACCEPTED]])
+    expect(app.announced).toEqual([['event:auth-loginConfirmed', DECODED]])
   })
 
   it.each([
@@ -82,10 +85,15 @@ describe('signin', () => {
     expect(app.stored('AutoAuthenticated')).toBe(stored)
   })
 
-  it('stores nothing and announces nothing when the server refuses', async () => {
-    const refused = { succeed: 0, reason: '密码错误' }
-    const app = startApp({ signin: [{ data: refused }] })
-    expect(await app.auth.signin({ uname: 'xiaoming', password: 'wrong1' }, true)).toEqual(refused)
+  it.each<[string, Record<string, unknown>]>([
+    ['refuses', { succeed: 0, reason: '密码错误', token: TOKEN }],
+    // An unreadable code is no acceptance: a token beside it is not taken.
+    ['sends no code', { reason: '密码错误', token: TOKEN }],
+    ['sends a code it cannot read', { succeed: 'yes', reason: '密码错误', token: TOKEN }],
+  ])('stores nothing and announces nothing when the server %s', async (_case, data) => {
+    const app = startApp({ signin: [{ data: data as FakeData }] })
+    const answer = await app.auth.signin({ uname: 'xiaoming', password: 'wrong1' }, true)
+    expect(answer).toMatchObject({ succeed: 0, reason: '密码错误' })
     expect(app.local.getItem('_ORVO_RELEASEtoken')).toBeNull()
     expect(app.announced).toEqual([])
   })
@@ -106,6 +114,19 @@ describe('signin', () => {
       expect(app.announced).toEqual([])
     },
   )
+})
+
+describe('signinAnswerOf', () => {
+  it.each<[string, unknown, Partial<ReturnType<typeof signinAnswerOf>>]>([
+    ['no record at all', null, { succeed: 0, token: '', status: 0, user: {} }],
+    ['codes as numeric texts', { succeed: '1', status: '2' }, { succeed: 1, status: 2 }],
+    ['a fractional status', { succeed: 1, status: 1.5 }, { status: 0 }],
+    ['a user that is a list', { succeed: 1, user: [{ nick_name: '小明' }] }, { user: {} }],
+    ['a token that is a record', { succeed: 1, token: { value: TOKEN } }, { token: '' }],
+    ['a reason that is a number', { succeed: 0, reason: 404 }, { reason: '404' }],
+  ])('reads %s', (_case, data, expected) => {
+    expect(signinAnswerOf(data)).toMatchObject(expected)
+  })
 })
 
 describe('signout', () => {

@@ -1,6 +1,7 @@
+import { answerOf, record, text, whole, type Answer } from '@/core/decode'
 import { cmd } from '@/core/http/HttpService'
 import type { CommandData, Envelope, RestClient } from '@/core/http/RestClient'
-import type { RootScope } from '@/core/rootScope'
+import type { RootScope, UserRecord } from '@/core/rootScope'
 import type { SessionStore } from '@/core/storage/StorageService'
 import { SESSION_KEYS, type TokenPayload, type TokenService } from './TokenService'
 
@@ -9,13 +10,33 @@ export interface SigninRecord {
   password: string
 }
 
+/** A `signin` answer. `succeed` 0 is a refusal; any other code is accepted and carries the token. */
+export interface SigninAnswer extends Answer {
+  /** '' when the answer carries none. */
+  token: string
+  /** 1: the account centre opens; 2: nothing more happens; other values show `reason`. */
+  status: number
+  /** The shopper's profile; empty when the answer carries none. */
+  user: UserRecord
+}
+
+export function signinAnswerOf(data: unknown): SigninAnswer {
+  const fields = record(data)
+  return {
+    ...answerOf(fields),
+    token: text(fields.token),
+    status: whole(fields.status, 0),
+    user: record(fields.user),
+  }
+}
+
 export interface AuthService {
   /**
    * Sends `signin`; an accepted answer stores the token, its payload and the auto-sign-in flag and
-   * announces `event:auth-loginConfirmed`. Resolves with the answer's `data`; fails when the
-   * accepted token cannot be decoded.
+   * announces `event:auth-loginConfirmed` with the decoded answer. Resolves with the decoded answer;
+   * fails when the accepted token cannot be decoded.
    */
-  signin(record: SigninRecord, isAuto?: boolean | number): Promise<CommandData>
+  signin(record: SigninRecord, isAuto?: boolean | number): Promise<SigninAnswer>
   /** Sends `signout`; any answer ends the session, announced unless `isSilent`. */
   signout(isSilent?: boolean): Promise<CommandData>
   isAuthenticated(): boolean
@@ -65,9 +86,9 @@ export function createAuthService({
         route: cmd('signin'),
         body: record,
       })) as Envelope
-      const data = answer.data
+      const data = signinAnswerOf(answer.data)
       if (data.succeed === 0) return data
-      const token = typeof data.token === 'string' ? data.token : ''
+      const { token } = data
       if (token) void tokenService.set(token)
       const payload = tokenService.decodeToken(token)
       currentUser = payload

@@ -71,11 +71,12 @@ describe('UserValidateService', () => {
     },
   )
 
-  it("hands back the answer's data", async () => {
+  it('hands back the decoded answer', async () => {
     const { service } = setup()
     expect(await service.smsMobileSignup('13800138000', 'secret1', '123456')).toEqual({
       succeed: 0,
       reason: '手机号已注册',
+      metadata: {},
     })
   })
 })

@@ -1,5 +1,6 @@
+import { answerOf, type Answer } from '@/core/decode'
 import { cmd, dataOf, type HttpService } from '@/core/http/HttpService'
-import type { CommandData, Envelope, RestClient } from '@/core/http/RestClient'
+import type { Envelope, RestClient } from '@/core/http/RestClient'
 
 export interface UserValidateServiceDeps {
   http: HttpService
@@ -9,36 +10,34 @@ export interface UserValidateServiceDeps {
 
 /**
  * The SMS and phone commands shared by sign-up, password recovery and phone binding. Texts (the
- * number, the code) are sent without surrounding white space; passwords exactly as typed.
+ * number, the code) are sent without surrounding white space; passwords exactly as typed. The
+ * screens read only whether a command was accepted and the reason of a refusal.
  */
 export function createUserValidateService({ http, client }: UserValidateServiceDeps) {
   const withOverlay = (command: string) => http.all(cmd(command), null, true)
+  const answered = (envelope: Envelope): Answer => answerOf(dataOf(envelope))
   return {
-    async smsValidateSend(mobile: string): Promise<CommandData> {
-      return dataOf(await withOverlay('sms_validate_send').post({ mobile: mobile.trim() }))
+    async smsValidateSend(mobile: string): Promise<Answer> {
+      return answered(await withOverlay('sms_validate_send').post({ mobile: mobile.trim() }))
     },
-    async smsValidateAuthCode(mobile: string, code: string): Promise<CommandData> {
-      return dataOf(
+    async smsValidateAuthCode(mobile: string, code: string): Promise<Answer> {
+      return answered(
         await withOverlay('sms_validate').post('smsValidate', { mobile: mobile.trim(), chars: code.trim() }),
       )
     },
-    async smsMobileSignup(mobile: string, password: string, code: string): Promise<CommandData> {
+    async smsMobileSignup(mobile: string, password: string, code: string): Promise<Answer> {
       const answer = (await client.request({
         method: 'POST',
         route: cmd('signup_mobile'),
         body: { uname: mobile.trim(), password, chars: code.trim() },
       })) as Envelope
-      return dataOf(answer)
+      return answered(answer)
     },
-    async findPasswordSMSValidateSend(mobile: string): Promise<CommandData> {
-      return dataOf(await withOverlay('sms_password_send').post({ mobile: mobile.trim() }))
+    async findPasswordSMSValidateSend(mobile: string): Promise<Answer> {
+      return answered(await withOverlay('sms_password_send').post({ mobile: mobile.trim() }))
     },
-    async SMSValidateCodeSetNewPassword(
-      mobile: string,
-      newPassword: string,
-      code: string,
-    ): Promise<CommandData> {
-      return dataOf(
+    async SMSValidateCodeSetNewPassword(mobile: string, newPassword: string, code: string): Promise<Answer> {
+      return answered(
         await withOverlay('user_lose_password').post({
           mobile: mobile.trim(),
           chars: code.trim(),

@@ -3,7 +3,7 @@ import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
 import { browserTimers, type Timers } from '@/core/clock'
-import type { CommandData } from '@/core/http/RestClient'
+import type { Answer } from '@/core/decode'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import {
   emptyFindPasswordFormData,
@@ -20,8 +20,8 @@ export interface AccountModal {
 
 /** The two recovery commands of `UserValidateService` (described here so no feature imports another). */
 export interface PasswordRecoveryCommands {
-  findPasswordSMSValidateSend(mobile: string): Promise<CommandData>
-  SMSValidateCodeSetNewPassword(mobile: string, newPassword: string, code: string): Promise<CommandData>
+  findPasswordSMSValidateSend(mobile: string): Promise<Answer>
+  SMSValidateCodeSetNewPassword(mobile: string, newPassword: string, code: string): Promise<Answer>
 }
 
 export interface FindPasswordServiceDeps {
@@ -58,8 +58,8 @@ export function createFindPasswordService({
     findPasswordSetPasswordFormData: emptyFindPasswordSetPasswordFormData(),
   })
 
-  function showReason(data: CommandData) {
-    if (typeof data.reason === 'string' && data.reason) showTipMsg(data.reason)
+  function showReason(answer: Answer) {
+    if (answer.reason) showTipMsg(answer.reason)
   }
 
   function openFindPasswordModal() {

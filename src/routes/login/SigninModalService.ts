@@ -3,10 +3,9 @@ import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
 import { browserTimers, type Timers } from '@/core/clock'
-import type { CommandData } from '@/core/http/RestClient'
-import type { RootScope, UserRecord } from '@/core/rootScope'
+import type { RootScope } from '@/core/rootScope'
 import { createSubmitGuard } from '@/core/order/submitGuard'
-import type { AuthService } from '@/core/session/AuthService'
+import type { AuthService, SigninAnswer } from '@/core/session/AuthService'
 import { emptySigninFormData, signinFormFields, type SigninFormData } from './signinForm'
 
 export const SIGNIN_TIPS = { signedIn: '登录成功' } as const
@@ -23,9 +22,6 @@ export interface SigninModalServiceDeps {
   /** Developer messages. */
   log?: (message: string, detail?: unknown) => void
 }
-
-const recordOf = (value: unknown): UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : {}
 
 /** The sign-in modal: its form model `signinFormData`, its fields and its operations. */
 export function createSigninModalService({
@@ -58,7 +54,7 @@ export function createSigninModalService({
   }
 
   async function signin(form: SigninFormData) {
-    let data: CommandData
+    let data: SigninAnswer
     try {
       data = await authService.signin(
         { uname: form.uname.trim(), password: form.password },
@@ -70,10 +66,10 @@ export function createSigninModalService({
       return
     }
     if (data.succeed === 1) {
-      root.user = recordOf(data.user)
+      root.user = data.user
       closeSigninModal()
       nextTurn(() => showTipMsg(SIGNIN_TIPS.signedIn))
-    } else if (typeof data.reason === 'string' && data.reason) {
+    } else if (data.reason) {
       showTipMsg(data.reason)
     }
   }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { browserTimers } from '@/core/clock'
-import type { CommandData } from '@/core/http/RestClient'
+import { answerOf, type ServerRecord } from '@/core/decode'
 import { createRootScope } from '@/core/rootScope'
 import { ConfirmPhoneBindingCtrl, MobileBindedCtrl, PhoneBindingCtrl } from './PhoneBindingCtrls'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function deps(answer: CommandData) {
+function deps(data: ServerRecord) {
+  const answer = answerOf(data)
   const rootScope = createRootScope()
   rootScope.transitionTo = vi.fn(async () => {})
   const userValidateService = {

@@ -2,10 +2,9 @@ import { computed, reactive, ref } from 'vue'
 import type { Timers } from '@/core/clock'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import type { RootScope } from '@/core/rootScope'
-import { text } from '@/core/decode'
+import { text, type Answer } from '@/core/decode'
 import { mobile } from '@/components/filters'
 import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
-import type { CommandData } from '@/core/http/RestClient'
 import { SUBMIT_RELEASE_MS } from './MyOrvoCtrl'
 
 export const CODE_REFUSED_TIP = '验证码失效'
@@ -15,8 +14,8 @@ interface BindingDeps {
   rootScope: Pick<RootScope, 'transitionTo'>
   /** The SMS code commands of the sign-up (a core service). */
   userValidateService: {
-    smsValidateSend(mobile: string): Promise<CommandData>
-    smsValidateAuthCode(mobile: string, code: string): Promise<CommandData>
+    smsValidateSend(mobile: string): Promise<Answer>
+    smsValidateAuthCode(mobile: string, code: string): Promise<Answer>
   }
   tips: Pick<LoadingsMar, 'show'>
   timers: Pick<Timers, 'after'>
@@ -34,7 +33,7 @@ export function PhoneBindingCtrl({ rootScope, userValidateService, tips, timers 
     try {
       const answer = await userValidateService.smsValidateSend(number)
       if (answer.succeed === 1) await rootScope.transitionTo('confirmPhoneValidate', { mobile: number })
-      else void tips.show(text(answer.reason))
+      else void tips.show(answer.reason)
     } finally {
       guard.finish()
     }

@@ -6,7 +6,7 @@ import { browserTimers } from '@/core/clock'
 import { createCartStorage } from '@/core/cart/CartStorage'
 import type { GoodsItem } from '@/core/cart/GoodsModel'
 import type { CommandData } from '@/core/http/RestClient'
-import { shippingRuleOf, verifyAnswerOf } from '@/core/order/OrderService'
+import { goodsVerifyAnswerOf, shippingRuleOf, verifyAnswerOf } from '@/core/order/OrderService'
 import { createRootScope } from '@/core/rootScope'
 import { createMemoryStore, createStorageService } from '@/core/storage/StorageService'
 import { ShoppingCartCtrl } from './ShoppingCartCtrl'
@@ -59,8 +59,8 @@ async function setup({
   root.on('CartEvent:badge', (total) => badges.push(total))
   root.transitionTo = vi.fn(async () => {})
   const orderService = {
-    orderGoodsVerify: vi.fn(async () => verify.shift() ?? { succeed: 1 }),
     // Each fake answer goes through the order service's decoder, as a real one does.
+    orderGoodsVerify: vi.fn(async () => goodsVerifyAnswerOf(verify.shift() ?? { succeed: 1 })),
     getShippingList: vi.fn(async () => shippingRuleOf(shipping ?? { succeed: 1, shipping_list: [RULE] })),
     verifyOrder: vi.fn(async () =>
       verifyAnswerOf(orderVerify.shift() ?? { succeed: 1, order_info: { goods_num: 1 } }),
@@ -254,24 +254,34 @@ describe('ShoppingCartCtrl setGoodsItem', () => {
     },
   )
 
-  it('puts the stored quantity back after a refusal that names no bounds, and verifies later taps', async () => {
-    const { ctrl, cartStorage, orderService } = await setup({
-      cart: [[apple, 2]],
-      verify: [{ succeed: 0, reason: '系统繁忙' }],
-    })
-    const item = ctrl.cartGoodsItems.value[0]!
-    item.buy_number = 3
-    await ctrl.setGoodsItem(item)
-    expect(item.buy_number).toBe(2)
-    expect(item.isSelectedOrder).toBe(true)
-    expect(cartStorage.getGoodsById(0, 101)?.buy_number).toBe(2)
+  it.each<[string, CommandData]>([
+    ['names no bounds', { succeed: 0, reason: '系统繁忙' }],
+    // Unreadable counts are no stock of 0: the goods is not marked sold out.
+    [
+      'sends counts of the wrong kind',
+      { succeed: 0, reason: '系统繁忙', all_goods_number: null, max_buy_number: '', old_buy_number: true },
+    ],
+  ])(
+    'puts the stored quantity back after a refusal that %s, and verifies later taps',
+    async (_case, refusal) => {
+      const { ctrl, cartStorage, orderService } = await setup({
+        cart: [[apple, 2]],
+        verify: [refusal],
+      })
+      const item = ctrl.cartGoodsItems.value[0]!
+      item.buy_number = 3
+      await ctrl.setGoodsItem(item)
+      expect(item.buy_number).toBe(2)
+      expect(item.isSelectedOrder).toBe(true)
+      expect(cartStorage.getGoodsById(0, 101)?.buy_number).toBe(2)
 
-    await ctrl.setGoodsItem(item) // the stepper's report of the 2 put back
-    item.isSelectedOrder = false
-    await ctrl.setGoodsItem(item) // a tap on the check box
-    expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(2)
-    expect(cartStorage.getGoodsById(0, 101)?.isSelectedOrder).toBe(false)
-  })
+      await ctrl.setGoodsItem(item) // the stepper's report of the 2 put back
+      item.isSelectedOrder = false
+      await ctrl.setGoodsItem(item) // a tap on the check box
+      expect(orderService.orderGoodsVerify).toHaveBeenCalledTimes(2)
+      expect(cartStorage.getGoodsById(0, 101)?.isSelectedOrder).toBe(false)
+    },
+  )
 
   it('marks goods without stock sold out: unchecked, and later taps only warn', async () => {
     const soldOut = {

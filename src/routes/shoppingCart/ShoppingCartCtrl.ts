@@ -168,8 +168,9 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
       rootScope.emit('CartEvent:badge', cartStorage.getCartGoodsTotal())
       return
     }
-    const stock = toNumeric(data.all_goods_number)
-    const allowed = toNumeric(data.max_buy_number) - toNumeric(data.old_buy_number)
+    // A count the answer does not name stays unreadable (NaN), so it takes no part in a correction.
+    const stock = data.all_goods_number ?? Number.NaN
+    const allowed = (data.max_buy_number ?? Number.NaN) - (data.old_buy_number ?? Number.NaN)
     if (stock === 0) {
       soldOut.add(cartIdentity(item.act_id, item.goods_id))
       item.isSelectedOrder = false
@@ -190,7 +191,7 @@ export function ShoppingCartCtrl(deps: ShoppingCartDeps) {
       }
     }
     await dialogs.alert({
-      message: typeof data.reason === 'string' ? data.reason : '',
+      message: data.reason,
       title: CART_TEXTS.friendlyTitle,
     })
   }

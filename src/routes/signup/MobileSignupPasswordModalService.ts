@@ -3,10 +3,9 @@ import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
 import { browserTimers, type Timers } from '@/core/clock'
-import type { CommandData } from '@/core/http/RestClient'
 import { createSubmitGuard } from '@/core/order/submitGuard'
-import type { RootScope, UserRecord } from '@/core/rootScope'
-import type { AuthService } from '@/core/session/AuthService'
+import type { RootScope } from '@/core/rootScope'
+import type { AuthService, SigninAnswer } from '@/core/session/AuthService'
 import {
   emptyMobileSignupFormData,
   emptyMobileSignupPasswordFormData,
@@ -33,9 +32,6 @@ export interface MobileSignupPasswordModalServiceDeps {
   signupPasswordModal: AccountModal
   log?: (message: string, detail?: unknown) => void
 }
-
-const recordOf = (value: unknown): UserRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : {}
 
 /**
  * The code-and-password step of the mobile sign-up: `mobileSignupPasswordFormData`, its fields and
@@ -68,7 +64,7 @@ export function createMobileSignupPasswordModalService({
   }
 
   async function signinAsNewShopper(uname: string, password: string) {
-    let data: CommandData
+    let data: SigninAnswer
     try {
       // No auto flag: a new shopper stays signed in over a restart.
       data = await authService.signin({ uname, password })
@@ -83,7 +79,7 @@ export function createMobileSignupPasswordModalService({
     }
     signupModalService.forms.mobileSignupFormData = emptyMobileSignupFormData()
     forms.mobileSignupPasswordFormData = emptyMobileSignupPasswordFormData()
-    root.user = recordOf(data.user)
+    root.user = data.user
     signupPasswordModal.hide()
     navigate(ACCOUNT_CENTRE_STATE)
     nextTurn(() => showTipMsg(SIGNUP_TIPS.signedIn))

@@ -3,7 +3,7 @@ import type { LoadingsMar } from '@/app/feedback/LoadingsMar'
 import { SUBMIT_RELEASE_MS } from '@/app/settings'
 import { isFormValid } from '@/components/form/validity'
 import { browserTimers, type Timers } from '@/core/clock'
-import type { CommandData } from '@/core/http/RestClient'
+import type { Answer } from '@/core/decode'
 import { createSubmitGuard } from '@/core/order/submitGuard'
 import { emptyMobileSignupFormData, mobileSignupFormFields } from './signupForms'
 import type { UserValidateService } from '@/core/session/UserValidateService'
@@ -31,8 +31,8 @@ export interface SignupModalServiceDeps {
   timers?: Pick<Timers, 'after'>
 }
 
-export function showReason(showTipMsg: LoadingsMar['showTipMsg'], data: CommandData) {
-  if (typeof data.reason === 'string' && data.reason) showTipMsg(data.reason)
+export function showReason(showTipMsg: LoadingsMar['showTipMsg'], answer: Answer) {
+  if (answer.reason) showTipMsg(answer.reason)
 }
 
 /** The number step of the mobile sign-up: `mobileSignupFormData`, its field and its operations. */
