@@ -1,20 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startShop, type Loose, type TestShop } from './testing'
+import { describe, expect, it } from 'vitest'
+import { useTestShop, type Loose } from './testing'
 
 describe('the command protocol', () => {
-  let shop: TestShop
-  beforeAll(async () => {
-    shop = await startShop({
-      commands: {
-        explode: {
-          run: () => {
-            throw new Error('boom')
-          },
+  const shop = useTestShop({
+    reset: false,
+    commands: {
+      explode: {
+        run: () => {
+          throw new Error('boom')
         },
       },
-    })
+    },
   })
-  afterAll(() => shop.close())
 
   it('wraps every answer in a data envelope with a succeed code', async () => {
     const { status, headers, data } = await shop.call('index', undefined, { method: 'GET' })
@@ -97,11 +94,7 @@ describe('the command protocol', () => {
 })
 
 describe('pictures', () => {
-  let shop: TestShop
-  beforeAll(async () => {
-    shop = await startShop()
-  })
-  afterAll(() => shop.close())
+  const shop = useTestShop({ reset: false })
 
   async function picture(path: string, headers: Record<string, string> = {}): Promise<Response> {
     return fetch(`${shop.base}${path}`, { headers })
@@ -148,11 +141,7 @@ describe('pictures', () => {
 })
 
 describe('outside test mode', () => {
-  let shop: TestShop
-  beforeAll(async () => {
-    shop = await startShop({ testMode: false })
-  })
-  afterAll(() => shop.close())
+  const shop = useTestShop({ testMode: false, reset: false })
 
   it.each([
     ['POST', 'reset'],

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createShopServer, type ShopServerOptions } from './app'
 
 /** Answers are read field by field in tests, as loosely as the app reads them. */
@@ -80,5 +81,66 @@ export async function startShop(options: Partial<ShopServerOptions> = {}): Promi
         server.close((error) => (error ? reject(error) : resolve()))
         server.closeAllConnections()
       }),
+  }
+}
+
+export interface UseTestShopOptions extends Partial<ShopServerOptions> {
+  /** The reset body sent before each test (such as `{ now }`), or false for no reset. */
+  reset?: Record<string, unknown> | false
+  /** Sign the demo account in after each reset; its token is then `token`. */
+  signedIn?: boolean
+}
+
+/** The shop of one test file or `describe`, reached only inside its tests. */
+export interface UsedTestShop extends TestShop {
+  /** The demo account's token of the current test (with `signedIn`). */
+  readonly token: string
+  /** Back to the seed, as before each test, signed in again with `signedIn`. */
+  reset(body?: Record<string, unknown>): Promise<void>
+}
+
+/**
+ * Starts a shop for the enclosing file or `describe`, resets it before each test and closes it after
+ * the last, so that each test owns the seeded state.
+ */
+export function useTestShop({
+  reset = {},
+  signedIn = false,
+  ...options
+}: UseTestShopOptions = {}): UsedTestShop {
+  let started: TestShop | undefined
+  let token: string | undefined
+  const shop = (): TestShop => {
+    if (!started) throw new Error('the test shop is reached only inside its tests')
+    return started
+  }
+
+  async function resetShop(body: Record<string, unknown> = reset || {}): Promise<void> {
+    await shop().control('reset', body)
+    token = signedIn ? await shop().signin() : undefined
+  }
+
+  beforeAll(async () => {
+    started = await startShop(options)
+  })
+  afterAll(() => started?.close())
+  if (reset !== false) beforeEach(() => resetShop())
+
+  return {
+    get base() {
+      return shop().base
+    },
+    get lines() {
+      return shop().lines
+    },
+    get token() {
+      if (token === undefined) throw new Error('no account is signed in: use the shop with signedIn')
+      return token
+    },
+    call: (...args) => shop().call(...args),
+    control: (...args) => shop().control(...args),
+    signin: (...args) => shop().signin(...args),
+    close: () => shop().close(),
+    reset: resetShop,
   }
 }

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startShop, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestShop } from '../testing'
 
-let shop: TestShop
-let token: string
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
-beforeEach(async () => {
-  await shop.control('reset', {})
-  token = await shop.signin()
-})
+const shop = useTestShop({ signedIn: true })
 
 /** The form's 15 fields as the app sends them: the hidden ones as empty texts. */
 // prettier-ignore
@@ -22,16 +13,16 @@ function body(fields: Record<string, unknown>): Record<string, unknown> {
   }
 }
 
-const list = async (as = token) => (await shop.call('user_address_list', undefined, { token: as })).data
-const ids = async (as = token) =>
+const list = async (as = shop.token) => (await shop.call('user_address_list', undefined, { token: as })).data
+const ids = async (as = shop.token) =>
   (await list(as)).user_address_list.map((address: { address_id: number }) => address.address_id)
-const add = (fields: Record<string, unknown> = {}, as = token) =>
+const add = (fields: Record<string, unknown> = {}, as = shop.token) =>
   shop.call('user_address_add', { address: body(fields) }, { token: as })
 const edit = (fields: Record<string, unknown>) =>
-  shop.call('user_address_edit', { editAddress: body(fields) }, { token })
-const remove = (addressid: number, as = token) =>
+  shop.call('user_address_edit', { editAddress: body(fields) }, { token: shop.token })
+const remove = (addressid: number, as = shop.token) =>
   shop.call('user_address_del', { userAddressDelete: { addressid } }, { token: as })
-const defaultAddress = async (as = token) =>
+const defaultAddress = async (as = shop.token) =>
   (await shop.call('user_default_address', undefined, { token: as })).data
 
 describe('regions', () => {

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startShop, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { useTestShop } from '../testing'
 
-let shop: TestShop
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
-beforeEach(() => shop.control('reset', {}))
+const shop = useTestShop()
 
 const HOUR_MS = 3_600_000
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_ORDER_IDS } from '../orderBook'
-import { startShop, type Loose, type TestShop } from '../testing'
+import { useTestShop, type Loose } from '../testing'
 import {
   COMMENT_PAGE_PER,
   NO_COMMENTS_REASON,
@@ -9,16 +9,7 @@ import {
   seededCommentCount,
 } from './comment'
 
-let shop: TestShop
-let token: string
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
-beforeEach(async () => {
-  await shop.control('reset', {})
-  token = await shop.signin()
-})
+const shop = useTestShop({ signedIn: true })
 
 const goodsComments = (gid: number, rank_type: number, bid: unknown = 0) =>
   shop.call('goods_comment_list', { goodsCommentList: { direction: 1, bid, gid, rank_type } })
@@ -26,7 +17,7 @@ const orderComments = (order_id: number, bid = 0) =>
   shop.call(
     'user_comment_list_v2',
     { user_comment_list_v2: { direction: 1, bid, order_id, goods_id: 0 } },
-    { token },
+    { token: shop.token },
   )
 const goodScores = { comment_rank: 5, depict_score: 4, service_score: 3, shipping_score: 5 }
 const add = (params: Record<string, unknown>) =>
@@ -41,7 +32,7 @@ const add = (params: Record<string, unknown>) =>
         ...params,
       },
     },
-    { token },
+    { token: shop.token },
   )
 
 /** Every page of one class, following the cursor to the end. */
@@ -129,7 +120,7 @@ describe("commenting the goods of one's order", () => {
     const { data } = await shop.call(
       'order_list',
       { orderList: { bid: 0, order_state: 2, read_badge: 0 } },
-      { token },
+      { token: shop.token },
     )
     const order = data.order_list.find((entry: Loose) => entry.order_id === SEED_ORDER_IDS.received)
     expect(order.is_all_comment).toBe(1)
@@ -156,13 +147,13 @@ describe("commenting the goods of one's order", () => {
     const info = await shop.call(
       'user_comment_info',
       { getCommentInfo: { comment_id: data.comment_id } },
-      { token },
+      { token: shop.token },
     )
     expect(info.data.comment_info).toMatchObject({ content: '很好', goods_id: 103 })
     const del = await shop.call(
       'user_comment_del',
       { deleteComment: { comment_id: data.comment_id } },
-      { token },
+      { token: shop.token },
     )
     expect(del.data.succeed).toBe(1)
     expect((await orderComments(SEED_ORDER_IDS.received)).data.user_order_comment_list[0].succeed).toBe(0)

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startShop, type Loose, type TestShop } from '../testing'
-
-let shop: TestShop
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
+import { describe, expect, it } from 'vitest'
+import { useTestShop, type Loose } from '../testing'
 
 const NOW = Date.parse('2026-03-02T09:00:00+08:00')
-beforeEach(() => shop.control('reset', { now: NOW }))
+const shop = useTestShop({ reset: { now: NOW } })
 
 const PHONE = { headers: { 'User-UUID': 'phone-a' } }
 const list = (page: number, options = PHONE) =>

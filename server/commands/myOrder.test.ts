@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { SEED_ORDER_IDS } from '../orderBook'
-import { NO_PHONE, startShop, type Loose, type TestShop } from '../testing'
+import { NO_PHONE, useTestShop, type Loose } from '../testing'
 import { NO_ORDERS_REASON, ORDER_PAGE_PER } from './myOrder'
 
-let shop: TestShop
-let token: string
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
-beforeEach(async () => {
-  await shop.control('reset', {})
-  token = await shop.signin()
-})
+const shop = useTestShop({ signedIn: true })
 
-const list = (order_state: number, bid: unknown = 0, read_badge = 0, as = token) =>
+const list = (order_state: number, bid: unknown = 0, read_badge = 0, as = shop.token) =>
   shop.call('order_list', { orderList: { direction: 1, bid, order_state, read_badge } }, { token: as })
 
 async function placeOrder(goods_id = 103, buy_number = 1): Promise<number> {
   const goods_list = JSON.stringify([
     { index: 0, goods_id, act_id: 0, act_type: 0, buy_number, shop_price: 0 },
   ])
-  const { data } = await shop.call('order_add', { orderAdd: { address_id: 1, goods_list } }, { token })
+  const { data } = await shop.call(
+    'order_add',
+    { orderAdd: { address_id: 1, goods_list } },
+    { token: shop.token },
+  )
   expect(data.succeed).toBe(1)
   return data.order_info.order_id as number
 }
@@ -30,9 +25,9 @@ const pay = (order_id: number, payment_id = 1) =>
   shop.call(
     'order_payment',
     { orderPayment: { payment_id, order_id, invoice_type_id: 0, invoice_type_title: 0 } },
-    { token },
+    { token: shop.token },
   )
-const receive = (order_id: unknown, as = token) =>
+const receive = (order_id: unknown, as = shop.token) =>
   shop.call('order_receive', { orderRefund: { order_id } }, { token: as })
 const ids = (data: Loose): number[] => (data.order_list ?? []).map((order: Loose) => order.order_id)
 
@@ -102,7 +97,7 @@ describe('an order on its way', () => {
     const { data } = await shop.call(
       'order_info',
       { orderInfo: { order_id: SEED_ORDER_IDS.shipped } },
-      { token },
+      { token: shop.token },
     )
     expect(data.order_info).toMatchObject({
       order_id: SEED_ORDER_IDS.shipped,
@@ -118,17 +113,19 @@ describe('an order on its way', () => {
     const unpaid = await shop.call(
       'order_info',
       { orderInfo: { order_id: SEED_ORDER_IDS.unpaid } },
-      { token },
+      { token: shop.token },
     )
     expect(unpaid.data.order_info).toMatchObject({ order_status: 0, invoice_man: '' })
-    expect((await shop.call('order_info', { orderInfo: { order_id: 1 } }, { token })).data.succeed).toBe(0)
+    expect(
+      (await shop.call('order_info', { orderInfo: { order_id: 1 } }, { token: shop.token })).data.succeed,
+    ).toBe(0)
   })
 
   it.each([
     ['an order in progress', SEED_ORDER_IDS.unpaid, 0],
     ['a cancelled order', SEED_ORDER_IDS.cancelled, 1],
   ])('removes only a finished or cancelled order: %s', async (_case, order_id, succeed) => {
-    const { data } = await shop.call('order_remove', { orderRemove: { order_id } }, { token })
+    const { data } = await shop.call('order_remove', { orderRemove: { order_id } }, { token: shop.token })
     expect(data.succeed).toBe(succeed)
     const tab = succeed === 1 ? 1 : 0
     expect(ids((await list(tab)).data).includes(order_id)).toBe(succeed === 0)

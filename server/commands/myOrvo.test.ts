@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO, NO_PHONE, startShop, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { DEMO, NO_PHONE, useTestShop } from '../testing'
 
-let shop: TestShop
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
-beforeEach(() => shop.control('reset', {}))
+const shop = useTestShop()
 
 // 23:30 in China on 10 January; half an hour later it is the next shop day.
 const LATE_EVENING = Date.UTC(2025, 0, 10, 15, 30)

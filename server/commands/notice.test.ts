@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { NO_PHONE, startShop, type Loose, type TestShop } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { NO_PHONE, useTestShop, type Loose } from '../testing'
 
-let shop: TestShop
-let token: string
-beforeAll(async () => {
-  shop = await startShop()
-})
-afterAll(() => shop.close())
-beforeEach(async () => {
-  await shop.control('reset', {})
-  token = await shop.signin()
-})
+const shop = useTestShop({ signedIn: true })
 
-const list = async (bid: unknown, as = token) =>
+const list = async (bid: unknown, as = shop.token) =>
   (
     await shop.call(
       'user_notice_list_v2',
@@ -21,7 +12,7 @@ const list = async (bid: unknown, as = token) =>
     )
   ).data
 const ids = (data: Loose): number[] => data.user_notice_list.map((notice: Loose) => notice.notice_id)
-const remove = (noticeId: unknown, as = token) =>
+const remove = (noticeId: unknown, as = shop.token) =>
   shop.call('user_notice_del', { userNoticeDelete: { notice_id: noticeId } }, { token: as })
 
 describe('user_notice_list_v2', () => {
@@ -72,8 +63,7 @@ describe('user_notice_del', () => {
   it('comes back with a reset', async () => {
     const [first] = ids(await list(0))
     await remove(first)
-    await shop.control('reset', {})
-    token = await shop.signin()
+    await shop.reset()
     expect(ids(await list(0))[0]).toBe(first)
   })
 })

@@ -1,3 +1,4 @@
+import { expect, it } from 'vitest'
 import type { CollectionRequest, HttpService } from './HttpService'
 import type { CommandData, Envelope } from './RestClient'
 
@@ -38,4 +39,33 @@ export function createFakeHttp(replies: Record<string, Partial<CommandData>[]> =
     },
   }
   return { http, sent }
+}
+
+/**
+ * One command of a service: the call that sends it, its name, whether it shows the loading overlay, and
+ * its label and record (empty for a command sent without a body).
+ */
+export type CommandCase<Service> = [
+  command: string,
+  call: (service: Service) => Promise<unknown>,
+  loading: boolean,
+  body: [] | [label: string, record: Record<string, unknown>],
+]
+
+/** A test per case: the call sends its one command, with its label, record and overlay flag. */
+export function itSendsEachCommand<Service>(
+  build: (http: HttpService) => Service,
+  cases: CommandCase<Service>[],
+): void {
+  it.each(cases)(
+    '%s goes out with its label, parameters and overlay flag',
+    async (command, call, loading, body) => {
+      const { http, sent } = createFakeHttp()
+      await call(build(http))
+      const [label, record] = body
+      expect(sent).toEqual([
+        { route: `?cmd=${command}`, loading, body: label === undefined ? undefined : { [label]: record } },
+      ])
+    },
+  )
 }

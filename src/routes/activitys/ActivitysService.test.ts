@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
+import { createFakeHttp, itSendsEachCommand } from '@/core/http/fakeHttp.fixture'
 import { createActivitysService } from './ActivitysService'
 
 const service = (http: Parameters<typeof createActivitysService>[0]['http']) =>
   createActivitysService({ http })
 
 describe('ActivitysService', () => {
-  it.each<[string, (s: ReturnType<typeof service>) => Promise<unknown>, boolean, unknown[]]>([
+  itSendsEachCommand(service, [
     ['activity_activities_head', (s) => s.getOtherActivityHead(12), true, ['activitiesHead', { aid: 12 }]],
     ['activity_banner_head', (s) => s.getBannerActivityHead(12), true, ['activitiesHead', { aid: 12 }]],
     [
@@ -21,18 +21,7 @@ describe('ActivitysService', () => {
       true,
       ['banner', { aid: 16, direction: 1, bid: 0 }],
     ],
-  ])('%s goes out with its label, parameters and overlay flag', async (command, call, loading, body) => {
-    const { http, sent } = createFakeHttp()
-    await call(service(http))
-    const [label, record] = body
-    expect(sent).toEqual([
-      {
-        route: `?cmd=${command}`,
-        loading,
-        body: label === undefined ? undefined : { [label as string]: record },
-      },
-    ])
-  })
+  ])
 
   it('reads a page: its goods, the next cursor and whether it is the last, short page', async () => {
     const { http } = createFakeHttp({

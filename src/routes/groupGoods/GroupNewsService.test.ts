@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
+import { createFakeHttp, itSendsEachCommand } from '@/core/http/fakeHttp.fixture'
 import type { HttpService } from '@/core/http/HttpService'
 import { createFastChannelService } from './FastChannelService'
 import { createGroupNewsService } from './GroupNewsService'
@@ -15,7 +15,7 @@ function services(http: HttpService) {
 type Services = ReturnType<typeof services>
 
 describe('the group buys’ and the quick channels’ commands', () => {
-  it.each<[string, (s: ReturnType<typeof services>) => Promise<unknown>, boolean, unknown[]]>([
+  itSendsEachCommand(services, [
     ['activity_group_new_head', (s) => s.groupNews.getGroupNewsHead(), true, []],
     [
       'activity_group_new_goods',
@@ -53,18 +53,7 @@ describe('the group buys’ and the quick channels’ commands', () => {
       false,
       ['indexFoodGoodsList', { direction: 1, bid: 120 }],
     ],
-  ])('%s goes out with its label, parameters and overlay flag', async (command, call, loading, body) => {
-    const { http, sent } = createFakeHttp()
-    await call(services(http))
-    const [label, record] = body
-    expect(sent).toEqual([
-      {
-        route: `?cmd=${command}`,
-        loading,
-        body: label === undefined ? undefined : { [label as string]: record },
-      },
-    ])
-  })
+  ])
 
   it.each([
     ['the head', (s: Services) => s.groupNews.getGroupBrandGoodsHead(9)],

@@ -1,29 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp } from '@/core/http/fakeHttp.fixture'
+import { createFakeHttp, itSendsEachCommand } from '@/core/http/fakeHttp.fixture'
 import { createSeckillService } from './SeckillService'
 
 const service = (http: Parameters<typeof createSeckillService>[0]['http']) => createSeckillService({ http })
 
 describe('SeckillService', () => {
-  it.each<[string, (s: ReturnType<typeof service>) => Promise<unknown>, boolean, unknown[]]>([
+  itSendsEachCommand(service, [
     [
       'activity_flash_sale_list',
       (s) => s.getSeckillListData(3, 11),
       true,
       ['flashSaleList', { aid: 11, page: 3 }],
     ],
-  ])('%s goes out with its label, parameters and overlay flag', async (command, call, loading, body) => {
-    const { http, sent } = createFakeHttp()
-    await call(service(http))
-    const [label, record] = body
-    expect(sent).toEqual([
-      {
-        route: `?cmd=${command}`,
-        loading,
-        body: label === undefined ? undefined : { [label as string]: record },
-      },
-    ])
-  })
+  ])
 
   it('reads flash-sale periods, leaving out what it cannot read', async () => {
     const { http } = createFakeHttp({
