@@ -1,3 +1,5 @@
+import type { Answer } from './decode'
+
 /**
  * The app's announcements and their payloads. Features add their own events here, so that
  * every `emit` and `on` is checked against one list.
@@ -9,13 +11,21 @@ export interface LoadingOptions {
   noBackdrop?: boolean
 }
 
+/** A `signin` answer as the session announces it, decoded. */
+export interface SigninEvent extends Answer {
+  /** 1: the account centre opens; 2: nothing more happens; other values show `reason`. */
+  status: number
+  user: Record<string, unknown>
+}
+
 export interface RootEvents {
   'loading:show': LoadingOptions
   'loading:hide': undefined
   'CartEvent:badge': number
-  'event:auth-loginConfirmed': unknown
+  'event:auth-loginConfirmed': SigninEvent
   'event:auth-loginRequired': unknown
-  'event:auth-loginCancelled': unknown
+  /** The `signout` answer, decoded. */
+  'event:auth-loginCancelled': Answer
   lazyScrollEvent: undefined
 }
 

@@ -263,12 +263,12 @@ describe('state-change rule', () => {
 
 describe('session events', () => {
   it.each([
-    [{ succeed: 1, status: 1, user: { name: '张三' } }, 'app.myOrvo'],
-    [{ succeed: 1, status: 2 }, 'app.home'],
+    [{ status: 1, user: { name: '张三' } }, 'app.myOrvo'],
+    [{ status: 2 }, 'app.home'],
   ])('a sign-in answer %o ends on %s', async (answer, expected) => {
     const { root, navigation, at } = setup({ isAuthenticated: true })
     await navigation.go('app.home')
-    root.emit('event:auth-loginConfirmed', answer)
+    root.emit('event:auth-loginConfirmed', { succeed: 1, reason: '', metadata: {}, user: {}, ...answer })
     await vi.waitFor(() => expect(at()).toBe(expected))
     expect(root.isLoggedin).toBe(true)
   })

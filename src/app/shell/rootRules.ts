@@ -118,38 +118,26 @@ export function subscribeLoading({ root, overlay }: ShellDeps) {
   root.on('loading:hide', () => overlay.hideSpinner())
 }
 
-interface SigninAnswer {
-  succeed?: unknown
-  status?: unknown
-  user?: unknown
-  reason?: unknown
-}
-
-export const asRecord = (value: unknown): SigninAnswer =>
-  typeof value === 'object' && value !== null ? (value as SigninAnswer) : {}
-
 export function subscribeSessionEvents({ root, navigation, tips }: ShellDeps) {
-  root.on('event:auth-loginConfirmed', (payload) => {
-    const answer = asRecord(payload)
+  root.on('event:auth-loginConfirmed', (answer) => {
     root.isLoggedin = true
     if (answer.succeed !== 1) return
     if (answer.status === 2) return
     if (answer.status === 1) {
-      root.user = asRecord(answer.user) as Record<string, unknown>
+      root.user = answer.user
       void navigation.go('app.myOrvo')
       return
     }
-    void tips.show(String(answer.reason ?? ''))
+    void tips.show(answer.reason)
   })
   root.on('event:auth-loginRequired', () => void navigation.go('app.login'))
-  root.on('event:auth-loginCancelled', (payload) => {
-    const answer = asRecord(payload)
+  root.on('event:auth-loginCancelled', (answer) => {
     root.isLoggedin = false
     if (answer.succeed === 1) {
       root.user = {}
       void tips.show(SIGNED_OUT_TIP, { then: () => void navigation.go('app.myOrvo') })
     } else {
-      void tips.show(String(answer.reason ?? ''))
+      void tips.show(answer.reason)
     }
   })
 }

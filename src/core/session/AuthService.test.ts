@@ -153,7 +153,9 @@ describe('signout', () => {
     // `user` and the flag stay until the next sign-in overwrites them.
     expect(app.stored('user')).not.toBeNull()
     expect(app.stored('AutoAuthenticated')).toBe('true')
-    expect(app.announced).toEqual(isAnnounced ? [['event:auth-loginCancelled', bye]] : [])
+    expect(app.announced).toEqual(
+      isAnnounced ? [['event:auth-loginCancelled', { succeed: 1, reason: '', metadata: {} }]] : [],
+    )
   })
 
   // Each sign-out must reach the server, or the second session of a run stays open there.
@@ -167,7 +169,7 @@ describe('signout', () => {
     await app.auth.signout()
     expect(app.server.sent.filter((request) => request.url === '?cmd=signout')).toHaveLength(2)
     expect(app.auth.isAuthenticated()).toBe(false)
-    expect(app.announced).toEqual([['event:auth-loginCancelled', { succeed: 1 }]])
+    expect(app.announced).toEqual([['event:auth-loginCancelled', { succeed: 1, reason: '', metadata: {} }]])
   })
 
   it('keeps the session when the request fails in the network', async () => {

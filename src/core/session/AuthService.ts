@@ -103,7 +103,7 @@ export function createAuthService({
       root.isLoggedin = false
       currentUser = null
       void tokenService.remove()
-      if (isSilent !== true) root.emit('event:auth-loginCancelled', answer.data)
+      if (isSilent !== true) root.emit('event:auth-loginCancelled', answerOf(answer.data))
       return answer.data
     },
     isAuthenticated() {
