@@ -525,11 +525,14 @@ function shiftSources(list) {
 }
 
 // `npm run bench -- --bundle-only`: the built files' figures without the phone runs.
+// `--home-only`: without the search list's fling; `--search-only`: without the home page.
 const STAGES = process.argv.includes('--bundle-only')
   ? [bundleStage]
   : process.argv.includes('--home-only')
     ? [bundleStage, homePageStage]
-    : [bundleStage, homePageStage, searchListStage]
+    : process.argv.includes('--search-only')
+      ? [bundleStage, searchListStage]
+      : [bundleStage, homePageStage, searchListStage]
 
 /**
  * The manifest key of the chunk that holds a source file: its own entry, or the group chunk it was
@@ -574,12 +577,23 @@ const SEARCH_AREAS = {
   app: '[data-state="app.fromHomeSearchList"] .view-content',
   bare: '.bare-area',
 }
+const ROW_HEIGHT_PX = 100
+// The goods whose rows the fling can lay out: the distance and a screen, with the rows laid out
+// beyond it. Their thumbnails are the ones turned into JPEG.
+const FLUNG_GOODS = Math.ceil((SCROLL.distancePx + PHONE_PROFILE.viewport.height) / ROW_HEIGHT_PX) + 20
+const JPEG_QUALITY = 0.85
 
 /**
  * Search-list stage: a search of 2,000 results in the built app (the home page's search field, then
  * the windowed result list) and in a bare page of the same stack (Vue and the same virtualizer), each
  * flung through 30,000 px under the phone profile's CPU and screen; DOM rows kept, frame times.
  * The shop answers both with the same 2,000 goods in one page, so that no paging time is measured.
+ *
+ * The goods pictures reach both pages as JPEG thumbnails, as a shop serves them: the demo shop's
+ * placeholders are SVG, and every SVG picture is a document of its own that the page's main thread
+ * parses, lays out and paints (about 16 ms each under the 4x CPU, 300 of them in a fling), which
+ * would make both figures the placeholders' cost rather than the list's. A JPEG is decoded off the
+ * main thread, as on a phone.
  */
 async function searchListStage(ctx) {
   const runs = { app: [], bare: [] }
@@ -596,10 +610,13 @@ async function searchListStage(ctx) {
     closers.push(bare.close)
     const browser = await launchChrome()
     closers.push(() => browser.close())
+    const pictures = await jpegThumbnails(browser, ctx.serverUrl, answer.goods_list.slice(0, FLUNG_GOODS))
     for (let run = 0; run < SEARCH_RUNS; run += 1) {
       for (const name of ['bare', 'app']) {
         await forceSearchAnswer(ctx.serverUrl, answer)
-        runs[name].push(await measureSearchScroll(browser, name, name === 'app' ? app.url : bare.url))
+        runs[name].push(
+          await measureSearchScroll(browser, name, name === 'app' ? app.url : bare.url, pictures),
+        )
       }
     }
   } catch (error) {
@@ -632,30 +649,58 @@ async function searchListStage(ctx) {
     { figure: 'frame time, p95', key: 'p95Ms', unit: 'ms', limit: SEARCH_TARGETS.p95Ms },
     { figure: `frames over ${SEARCH_TARGETS.longFrameMs} ms`, key: 'longFrames', unit: 'frames', limit: 0 },
     { figure: 'frames', key: 'frames', unit: 'frames' },
+    { figure: 'pictures not as JPEG', key: 'shopPictures', unit: 'pictures' },
   ].map((row) => {
     const app = of('app', row.key)
     const bare = of('bare', row.key)
+    const ratio = row.unit === 'ms' && app !== null && bare ? app / bare : null
     const failed = row.limit !== undefined && (app === null || app > row.limit)
-    return { ...row, app, bare, failed }
+    return { ...row, app, bare, ratio, failed }
   })
   const p = PHONE_PROFILE
   console.log(
-    `\nSearch list of ${SEARCH_HITS} results flung through ${SCROLL.distancePx} px under the phone profile ` +
-      `(${p.cpuSlowdown}x CPU, ${p.viewport.width}x${p.viewport.height} at ${p.deviceScaleFactor}x), next to a ` +
-      `bare windowed list; median of ${SEARCH_RUNS} runs each:`,
+    `\nSearch list of ${SEARCH_HITS} results flung through ${SCROLL.distancePx} px at ${SCROLL.speedPxPerS} px/s ` +
+      `under the phone profile (${p.cpuSlowdown}x CPU, ${p.viewport.width}x${p.viewport.height} at ` +
+      `${p.deviceScaleFactor}x), next to a bare windowed list; median of ${SEARCH_RUNS} runs each:`,
   )
-  console.log(`${'figure'.padEnd(30)}${'app'.padStart(10)}${'bare'.padStart(10)}${'limit'.padStart(9)}`)
+  console.log(
+    `${'figure'.padEnd(30)}${'app'.padStart(10)}${'bare'.padStart(10)}${'ratio'.padStart(8)}${'limit'.padStart(9)}`,
+  )
+  const value = (row, v) =>
+    (v === null ? '—' : row.unit === 'ms' ? `${v.toFixed(1)} ms` : String(v)).padStart(10)
   for (const row of figures) {
-    const value = (v) =>
-      (v === null ? '—' : row.unit === 'ms' ? `${v.toFixed(1)} ms` : String(v)).padStart(10)
     const limit = row.limit === undefined ? '—' : `≤ ${row.limit}`
+    const ratio = row.ratio === null ? '—' : row.ratio.toFixed(2)
     console.log(
-      `${row.figure.padEnd(30)}${value(row.app)}${value(row.bare)}${limit.padStart(9)}${row.failed ? ' ✖' : ''}`,
+      `${row.figure.padEnd(30)}${value(row, row.app)}${value(row, row.bare)}${ratio.padStart(8)}` +
+        `${limit.padStart(9)}${row.failed ? ' ✖' : ''}`,
     )
+  }
+  console.log('(a frame time is the time from one frame of the page to the next while the list scrolls: the')
+  console.log('interval between requestAnimationFrame callbacks during a mouse-wheel scroll gesture that')
+  console.log("Chromium synthesizes at the speed above. Each counts the main thread's whole frame (scroll")
+  console.log(
+    "events, the list's update, style, layout, paint) on the slowed CPU, and it is a multiple of the",
+  )
+  console.log(
+    "screen's 16.7 ms: a frame that misses one refresh takes the next. Every frame from the start of",
+  )
+  console.log('the gesture to its end is counted. Ratio: app / bare. "pictures not as JPEG": pictures that')
+  console.log('came from the shop as SVG instead of the JPEG thumbnails both pages are given)')
+  console.log('\nRuns (in order):')
+  for (const row of figures.filter((figure) => figure.unit === 'ms' || figure.key === 'longFrames')) {
+    for (const name of ['app', 'bare']) {
+      const values = runs[name].map((run) => value(row, run[row.key]).trim()).join('  ')
+      console.log(`  ${`${row.figure}, ${name}`.padEnd(36)}${values}`)
+    }
   }
   const failures = figures
     .filter((row) => row.failed)
-    .map((row) => `search list ${row.figure} ${row.app} (limit ${row.limit})`)
+    .map((row) => {
+      const shown = row.app === null ? '—' : row.unit === 'ms' ? `${row.app.toFixed(1)} ms` : row.app
+      const bare = row.bare === null ? '—' : row.unit === 'ms' ? `${row.bare.toFixed(1)} ms` : row.bare
+      return `search list ${row.figure} ${shown}, the bare list ${bare} (limit ${row.limit})`
+    })
   return { name: 'search list', profile: PHONE_PROFILE, figures, runs, failures }
 }
 
@@ -690,6 +735,8 @@ async function searchAnswer(serverUrl) {
   }
 }
 
+const PICTURE_HEADERS = { 'Cache-Control': 'public, max-age=86400' }
+
 async function forceSearchAnswer(serverUrl, data) {
   const response = await fetch(`${serverUrl}__test/force`, {
     method: 'POST',
@@ -699,8 +746,45 @@ async function forceSearchAnswer(serverUrl, data) {
   if (!response.ok) throw new Error(`the shop refused the search answer: ${response.status}`)
 }
 
-/** Opens the page, waits for the 2,000 rows' list, then flings it and records every frame. */
-async function measureSearchScroll(browser, name, url) {
+/**
+ * The goods' thumbnails as JPEG (address → bytes): each SVG placeholder from the shop drawn at its
+ * own size into a canvas of a page of the same browser, and encoded there.
+ */
+async function jpegThumbnails(browser, serverUrl, goods) {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    const pictures = new Map()
+    for (const { goods_thumb: path } of goods) {
+      const address = serverUrl + path
+      const response = await fetch(address)
+      if (!response.ok) throw new Error(`the shop has no picture ${path}: ${response.status}`)
+      const jpeg = await page.evaluate(
+        async ({ svg, quality }) => {
+          const image = new Image()
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+          await image.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = image.naturalWidth
+          canvas.height = image.naturalHeight
+          canvas.getContext('2d').drawImage(image, 0, 0)
+          return canvas.toDataURL('image/jpeg', quality).split(',')[1]
+        },
+        { svg: await response.text(), quality: JPEG_QUALITY },
+      )
+      pictures.set(address, Buffer.from(jpeg, 'base64'))
+    }
+    return pictures
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Opens the page, waits for the 2,000 rows' list, then flings it and records every frame. The
+ * pictures in `pictures` are answered from there; any other comes from the shop and is counted.
+ */
+async function measureSearchScroll(browser, name, url, pictures) {
   const profile = PHONE_PROFILE
   const context = await browser.newContext({
     viewport: profile.viewport,
@@ -713,9 +797,20 @@ async function measureSearchScroll(browser, name, url) {
     const page = await context.newPage()
     const pageErrors = []
     page.on('pageerror', (error) => pageErrors.push(error.message))
+    const shopPictures = []
+    await page.route('**/img/goods/**', (route) => {
+      const address = route.request().url()
+      const body = pictures.get(address)
+      if (body) return route.fulfill({ body, contentType: 'image/jpeg', headers: PICTURE_HEADERS })
+      shopPictures.push(address)
+      return route.continue()
+    })
     await page.goto(url, { timeout: 60_000 })
     if (name === 'app') {
-      await page.locator('[data-state="app.home"]').getByRole('search').click({ timeout: 30_000 })
+      await page
+        .locator('[data-state="app.home"]')
+        .getByRole('button', { name: '搜索商品' })
+        .click({ timeout: 30_000 })
       const input = page.locator('[data-state="app.fromHomeSearchMain"] input[type="search"]')
       await input.fill(SEARCH_KEYWORD, { timeout: 30_000 })
       await input.press('Enter')
@@ -775,6 +870,7 @@ async function measureSearchScroll(browser, name, url) {
       p95Ms: at(0.95),
       longFrames: deltas.filter((delta) => delta > SEARCH_TARGETS.longFrameMs).length,
       scrolledPx,
+      shopPictures: shopPictures.length,
     }
   } finally {
     await context.close()

@@ -1,0 +1,48 @@
+/** The slots of one layout: one per laid-out row (in the order given), and the slots idle now. */
+export interface RowSlots {
+  slots: number[]
+  idle: number[]
+}
+
+/**
+ * Slots for the rows a windowed list lays out: a row keeps its slot while it stays laid out, and a
+ * row that comes in takes the lowest slot no row holds. Keyed by slot, a fling reuses the rows'
+ * components with new values instead of building a row's components for every row that comes in.
+ * A slot stays (idle) while no row needs it: the rows laid out are one more or one fewer as the
+ * list moves, and the row going out at one end often leaves a frame before the next comes in at
+ * the other. Idle slots are given up when no row is laid out. The indexes are each given once.
+ */
+export function createRowSlots(): (indexes: readonly number[]) => RowSlots {
+  let slotOf = new Map<number, number>()
+  let size = 0
+  return (indexes) => {
+    if (!indexes.length) {
+      slotOf = new Map()
+      size = 0
+      return { slots: [], idle: [] }
+    }
+    const next = new Map<number, number>()
+    const taken = new Set<number>()
+    for (const index of indexes) {
+      const slot = slotOf.get(index)
+      if (slot !== undefined) {
+        next.set(index, slot)
+        taken.add(slot)
+      }
+    }
+    let free = 0
+    const slots = indexes.map((index) => {
+      const kept = next.get(index)
+      if (kept !== undefined) return kept
+      while (taken.has(free)) free += 1
+      taken.add(free)
+      next.set(index, free)
+      return free
+    })
+    slotOf = next
+    size = Math.max(size, taken.size === 0 ? 0 : Math.max(...taken) + 1)
+    const idle: number[] = []
+    for (let slot = 0; slot < size; slot += 1) if (!taken.has(slot)) idle.push(slot)
+    return { slots, idle }
+  }
+}
