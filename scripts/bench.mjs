@@ -630,18 +630,6 @@ async function searchListStage(ctx) {
     for (const close of closers.reverse()) await close().catch(() => {})
   }
 
-  // What the shopper waits for, counted in the page itself: every script requested before the mark.
-  for (const [name, dir] of [
-    ['home', ctx.outDir],
-    ['homeUnscrolled', ctx.outDir],
-    ['bare', BARE_OUT_DIR],
-  ]) {
-    for (const run of runs[name]) {
-      // Arrived (and so run) before the page first painted: what the shopper waited for.
-      run.jsBeforePaintBytes = scriptBytesBefore(run, run.fcpMs, dir, 'endMs')
-      run.jsBeforeFilledBytes = scriptBytesBefore(run, run.firstScreenFilledMs, dir)
-    }
-  }
   const of = (name, key) => median(runs[name].map((run) => run[key]))
   const figures = [
     { figure: 'DOM rows kept (most)', key: 'maxRows', unit: 'rows', limit: SEARCH_TARGETS.rows },
