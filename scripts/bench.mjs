@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib'
 import { buildBarePage } from './lib/bareBuild.mjs'
 import { buildApp } from './lib/build.mjs'
 import { launchChrome } from './lib/chrome.mjs'
-import { FIRST_SCREEN_HEIGHT_PX, measurePageLoad, PHONE_PROFILE } from './lib/phoneRuns.mjs'
+import { FIRST_SCREEN_HEIGHT_PX, measurePageLoad, newPhoneContext, PHONE_PROFILE } from './lib/phoneRuns.mjs'
 import { ROOT, startShopServer } from './lib/processes.mjs'
 import { serveStatic } from './lib/staticServer.mjs'
 
@@ -438,13 +438,18 @@ function printPhoneFigures(rows) {
   console.log('before filled": of every script requested before the first screen was filled)')
 }
 
+/** Gzip sizes of built files by path: every run of a stage loads the same few scripts. */
+const builtGzipSizes = new Map()
+
 /** The scripts a run requested before `markMs`, each with its gzip size read from the built files in `dir`. */
 function scriptsBefore(run, markMs, dir, by = 'startMs') {
   return run.resources
     .filter((entry) => entry.name.endsWith('.js') && entry[by] < markMs)
     .map((entry) => {
       const file = path.join(dir, 'assets', entry.name)
-      return [entry.name, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0]
+      if (!builtGzipSizes.has(file))
+        builtGzipSizes.set(file, existsSync(file) ? gzipSize(readFileSync(file)) : 0)
+      return [entry.name, builtGzipSizes.get(file)]
     })
 }
 
@@ -684,11 +689,11 @@ async function searchListStage(ctx) {
   }
   const failures = figures
     .filter((row) => row.failed)
-    .map((row) => {
-      const shown = row.app === null ? '—' : row.unit === 'ms' ? `${row.app.toFixed(1)} ms` : row.app
-      const bare = row.bare === null ? '—' : row.unit === 'ms' ? `${row.bare.toFixed(1)} ms` : row.bare
-      return `search list ${row.figure} ${shown}, the bare list ${bare} (limit ${row.limit})`
-    })
+    .map(
+      (row) =>
+        `search list ${row.figure} ${value(row, row.app).trim()}, the bare list ${value(row, row.bare).trim()} ` +
+        `(limit ${row.limit})`,
+    )
   return { name: 'search list', profile: PHONE_PROFILE, figures, runs, failures }
 }
 
@@ -774,13 +779,7 @@ async function jpegThumbnails(browser, serverUrl, goods) {
  */
 async function measureSearchScroll(browser, name, url, pictures) {
   const profile = PHONE_PROFILE
-  const context = await browser.newContext({
-    viewport: profile.viewport,
-    deviceScaleFactor: profile.deviceScaleFactor,
-    isMobile: profile.isMobile,
-    hasTouch: profile.hasTouch,
-    locale: 'zh-CN',
-  })
+  const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
     const pageErrors = []

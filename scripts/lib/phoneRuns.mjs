@@ -191,6 +191,18 @@ function pictureRequests() {
 
 const sum = (values) => values.reduce((total, value) => total + value, 0)
 
+/** A fresh browser context with the phone profile's screen, touch and the shoppers' language. */
+export function newPhoneContext(browser) {
+  const profile = PHONE_PROFILE
+  return browser.newContext({
+    viewport: profile.viewport,
+    deviceScaleFactor: profile.deviceScaleFactor,
+    isMobile: profile.isMobile,
+    hasTouch: profile.hasTouch,
+    locale: 'zh-CN',
+  })
+}
+
 /**
  * Loads `url` in a fresh context of `browser` under the phone profile and measures it. `scrollTo`:
  * a selector to scroll into view once it exists (the layout shift is summed up to that moment and
@@ -203,13 +215,7 @@ export async function measurePageLoad(
   { url, scrollTo = null, cards = 4, waitFor = 'goods', timeoutMs = 60_000 },
 ) {
   const profile = PHONE_PROFILE
-  const context = await browser.newContext({
-    viewport: profile.viewport,
-    deviceScaleFactor: profile.deviceScaleFactor,
-    isMobile: profile.isMobile,
-    hasTouch: profile.hasTouch,
-    locale: 'zh-CN',
-  })
+  const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
     const pageErrors = []
