@@ -90,17 +90,15 @@ export function createServices({ requests, timers = browserTimers }: ServiceOpti
     observe: createNearnessObserver(),
   }
   const storage = createStorageService(keyValueStore)
-  const { localNotifications } = platform
   const orderReminders = createLazyOrderReminders(
-    () => localNotifications !== undefined,
+    () => platform.localNotifications !== undefined,
     () =>
       Promise.all([
         import('@/core/notifications/OrderAlarmRemindService'),
-        import('@/core/notifications/LocalPushService'),
-      ]).then(([reminders, { createLocalPushService }]) =>
+        import('@/components/sharedServices'),
+      ]).then(([reminders, { createLocalPush }]) =>
         reminders.createOrderAlarmRemindService({
-          // Its own instance: the service keeps nothing but the stored id table, which all share.
-          localPush: createLocalPushService({ notifications: localNotifications, storage }),
+          localPush: createLocalPush({ platform, storage }),
           storage,
           timers,
           timeouts: ACT_GOODS_TIMEOUT,

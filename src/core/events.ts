@@ -15,6 +15,7 @@ export interface LoadingOptions {
 export interface SigninEvent extends Answer {
   /** 1: the account centre opens; 2: nothing more happens; other values show `reason`. */
   status: number
+  /** The shopper's profile; empty when the answer carries none. */
   user: Record<string, unknown>
 }
 

@@ -1,7 +1,8 @@
-import { answerOf, record, text, whole, type Answer } from '@/core/decode'
+import { answerOf, record, text, whole } from '@/core/decode'
+import type { SigninEvent } from '@/core/events'
 import { cmd } from '@/core/http/HttpService'
 import type { CommandData, Envelope, RestClient } from '@/core/http/RestClient'
-import type { RootScope, UserRecord } from '@/core/rootScope'
+import type { RootScope } from '@/core/rootScope'
 import type { SessionStore } from '@/core/storage/StorageService'
 import { SESSION_KEYS, type TokenPayload, type TokenService } from './TokenService'
 
@@ -10,14 +11,13 @@ export interface SigninRecord {
   password: string
 }
 
-/** A `signin` answer. `succeed` 0 is a refusal; any other code is accepted and carries the token. */
-export interface SigninAnswer extends Answer {
+/**
+ * A `signin` answer: what the sign-in event announces, and the token. `succeed` 0 is a refusal;
+ * any other code is accepted and carries the token.
+ */
+export interface SigninAnswer extends SigninEvent {
   /** '' when the answer carries none. */
   token: string
-  /** 1: the account centre opens; 2: nothing more happens; other values show `reason`. */
-  status: number
-  /** The shopper's profile; empty when the answer carries none. */
-  user: UserRecord
 }
 
 export function signinAnswerOf(data: unknown): SigninAnswer {
