@@ -17,7 +17,8 @@ interface SearchBody {
 
 const list = (page: Page) => page.locator('[data-state$="SearchList"]:visible')
 const field = (page: Page) => list(page).getByRole('searchbox', { name: '搜索商品' })
-const rows = (page: Page) => list(page).locator('.search-row')
+// The rows shown; the list also keeps a few idle ones, unseen, to reuse.
+const rows = (page: Page) => list(page).locator('.search-row:not(.is-idle)')
 const content = (page: Page) => list(page).locator('.view-content')
 const filterBar = (page: Page) => list(page).getByRole('toolbar')
 
@@ -166,7 +167,7 @@ test('the results keep only the rows near the screen, and their place on the way
   await searchFromHome(opened, LONG_KEYWORD)
   await expect(field(page)).toHaveValue(`${LONG_KEYWORD}(${LONG_HITS})`)
   await scrollToEndUntil(page, async () => (await searches(opened)).length >= 6, 'six pages')
-  expect(await rows(page).count()).toBeLessThanOrEqual(40)
+  expect(await list(page).locator('.search-row').count()).toBeLessThanOrEqual(40)
   await content(page).evaluate((area) => (area.scrollTop = 5000))
   const shown = list(page).locator('.search-row__name').filter({ visible: true })
   await expect.poll(async () => (await shown.allTextContents()).length).toBeGreaterThan(3)

@@ -46,3 +46,51 @@ export function createRowSlots(): (indexes: readonly number[]) => RowSlots {
     return { slots, idle }
   }
 }
+
+/** A row of the list as rendered: its slot, its place in px, what it shows, whether it is idle. */
+export interface LaidOutRow<T> {
+  slot: number
+  start: number
+  item: T
+  isIdle: boolean
+}
+
+const isSameRow = <T>(a: LaidOutRow<T> | undefined, b: LaidOutRow<T>) =>
+  a !== undefined && a.slot === b.slot && a.start === b.start && a.item === b.item && a.isIdle === b.isIdle
+
+/**
+ * The rows to render for each layout of the windowed list (the rows laid out, by index and
+ * place), in slot order, so that a row never moves in the page: each is placed by its own offset.
+ * An idle slot keeps the goods and the place it had, unseen, so that it has nothing to redo (a
+ * row taken out of the layout would be laid out anew each time it comes back). The list asks on
+ * every scroll frame; the same array comes back until a row comes in or goes out, so that
+ * nothing renders again in between.
+ */
+export function createRowLayout<T>(): (
+  shown: readonly { index: number; start: number }[],
+  items: readonly T[],
+) => LaidOutRow<T>[] {
+  const slotsOf = createRowSlots()
+  const lastBySlot = new Map<number, { item: T; start: number }>()
+  let previous: LaidOutRow<T>[] = []
+  return (shown, items) => {
+    const { slots, idle } = slotsOf(shown.map((row) => row.index))
+    if (!slots.length) lastBySlot.clear()
+    const bySlot: LaidOutRow<T>[] = []
+    shown.forEach(({ index, start }, at) => {
+      const slot = slots[at]!
+      const item = items[index]!
+      lastBySlot.set(slot, { item, start })
+      bySlot[slot] = { slot, start, item, isIdle: false }
+    })
+    for (const slot of idle) {
+      const last = lastBySlot.get(slot)
+      if (last) bySlot[slot] = { slot, ...last, isIdle: true }
+    }
+    const next = bySlot.filter(Boolean)
+    const isUnchanged =
+      previous.length === next.length && next.every((row, at) => isSameRow(previous[at], row))
+    if (!isUnchanged) previous = next
+    return previous
+  }
+}

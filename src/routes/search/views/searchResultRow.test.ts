@@ -26,15 +26,21 @@ const towel = {
 }
 
 /** One row inside the cart container the results sit in; `goods` is what the list hands it. */
-function mountRow(first: ServerRecord) {
+function mountRow(first: ServerRecord, { paused = false } = {}) {
   const root = createRootScope()
   root.SERVER_API_URL = SHOP
   const goods = ref<ServerRecord>(first)
+  const picturesPaused = ref(paused)
   const opened: ServerRecord[] = []
   const page = defineComponent(
     () => () =>
       h(GoodsContainerWithCart, null, () =>
-        h(SearchResultRow, { goods: goods.value, onOpen: (entry: ServerRecord) => opened.push(entry) }),
+        h(SearchResultRow, {
+          goods: goods.value,
+          start: 0,
+          picturesPaused: picturesPaused.value,
+          onOpen: (entry: ServerRecord) => opened.push(entry),
+        }),
       ),
   )
   const wrapper = mount(page, {
@@ -48,7 +54,7 @@ function mountRow(first: ServerRecord) {
     },
   })
   const picture = () => wrapper.find('.search-row__picture img')
-  return { wrapper, goods, opened, picture }
+  return { wrapper, goods, picturesPaused, opened, picture }
 }
 
 describe('searchResultRow', () => {
@@ -80,6 +86,29 @@ describe('searchResultRow', () => {
     const { picture } = mountRow(cap)
     await picture().trigger('error')
     expect(picture().classes()).toContain('is-loading')
+  })
+
+  it('while the list is flung, keeps the picture it asked for and asks for none for goods coming in', async () => {
+    const { wrapper, goods, picturesPaused, picture } = mountRow(cap)
+    picturesPaused.value = true
+    await wrapper.vm.$nextTick()
+    expect(picture().attributes('src')).toBe(`${SHOP}img/7.jpg`)
+    goods.value = towel
+    await wrapper.vm.$nextTick()
+    expect(picture().exists()).toBe(false)
+    expect(wrapper.find('.search-row__name').text()).toBe('纯棉毛巾')
+    picturesPaused.value = false
+    await wrapper.vm.$nextTick()
+    expect(picture().attributes('src')).toBe(`${SHOP}img/8.jpg`)
+    expect(picture().classes()).toContain('is-loading')
+  })
+
+  it('built during a fling, asks for its picture once the fling is over', async () => {
+    const { wrapper, picturesPaused, picture } = mountRow(cap, { paused: true })
+    expect(picture().exists()).toBe(false)
+    picturesPaused.value = false
+    await wrapper.vm.$nextTick()
+    expect(picture().attributes('src')).toBe(`${SHOP}img/7.jpg`)
   })
 
   it.each([
