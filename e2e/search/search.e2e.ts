@@ -196,6 +196,33 @@ test('the results keep only the rows near the screen, and their place on the way
   await screenshot('search-list-kept')
 })
 
+test('rows flung past wait with their pictures, which load once the list comes to rest', async ({
+  openApp,
+}) => {
+  const opened = await openApp()
+  const { page } = opened
+  await searchFromHome(opened, LONG_KEYWORD)
+  await scrollToEndUntil(page, async () => (await searches(opened)).length >= 3, 'three pages')
+  const withoutPicture = list(page).locator('.search-row:not(.is-idle) .search-row__picture:not(:has(img))')
+  await content(page).evaluate((area) => (area.scrollTop = 0))
+  await expect(withoutPicture).toHaveCount(0)
+  const shownAfterFling = await content(page).evaluate(async (area) => {
+    // 60 px a frame, about 3,600 px/s: far faster than anyone reads.
+    for (let frame = 0; frame < 40; frame += 1) {
+      area.scrollTop += 60
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+    return [...area.querySelectorAll('.search-row:not(.is-idle)')]
+      .filter((row) => {
+        const box = row.getBoundingClientRect()
+        return box.bottom > 0 && box.top < window.innerHeight
+      })
+      .map((row) => Boolean(row.querySelector('.search-row__picture img')))
+  })
+  expect(shownAfterFling).toContain(false)
+  await expect(withoutPicture).toHaveCount(0)
+})
+
 test('"清空筛选" sends nothing, and the next search goes without the cleared filters', async ({
   openApp,
 }) => {
