@@ -212,7 +212,7 @@ test('rows flung past wait with their pictures, which load once the list comes t
       area.scrollTop += 60
       await new Promise((resolve) => requestAnimationFrame(resolve))
     }
-    return [...area.querySelectorAll('.search-row:not(.is-idle)')]
+    return Array.from(area.querySelectorAll('.search-row:not(.is-idle)'))
       .filter((row) => {
         const box = row.getBoundingClientRect()
         return box.bottom > 0 && box.top < window.innerHeight

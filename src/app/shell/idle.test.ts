@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SCROLL_QUIET_MS, whenFirstScreenIdle } from './idle'
 
-const filled = { whenFilled: (fn: () => void) => void fn() }
+const filled = {
+  whenFilled: (fn: () => void) => {
+    fn()
+    return () => {}
+  },
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
