@@ -168,9 +168,28 @@ test('the results keep only the rows near the screen, and their place on the way
   await expect(field(page)).toHaveValue(`${LONG_KEYWORD}(${LONG_HITS})`)
   await scrollToEndUntil(page, async () => (await searches(opened)).length >= 6, 'six pages')
   expect(await list(page).locator('.search-row').count()).toBeLessThanOrEqual(40)
-  await content(page).evaluate((area) => (area.scrollTop = 5000))
   const shown = list(page).locator('.search-row__name').filter({ visible: true })
+  // Rows moved on by a few: those that came in took the places in the page of those that left.
+  await content(page).evaluate((area) => (area.scrollTop = 4600))
   await expect.poll(async () => (await shown.allTextContents()).length).toBeGreaterThan(3)
+  await content(page).evaluate((area) => (area.scrollTop = 5000))
+  await expect.poll(async () => (await shown.allTextContents()).length).toBeGreaterThan(3)
+  // The rows sit in the page in the order of their reuse; a screen reader reads them in the
+  // order of the list.
+  const order = await list(page)
+    .locator('[role="list"]')
+    .evaluate((results) => {
+      const owned = (results.getAttribute('aria-owns') ?? '').split(' ')
+      const tops = owned.map((id) => document.getElementById(id)?.getBoundingClientRect().top ?? NaN)
+      const inPage = Array.from(results.querySelectorAll('.search-row:not(.is-idle)')).map(
+        (row) => row.getBoundingClientRect().top,
+      )
+      return { tops, inPage }
+    })
+  expect(order.tops).toHaveLength(order.inPage.length)
+  expect(order.tops).toEqual([...order.tops].sort((a, b) => a - b))
+  // Otherwise the check above would hold without aria-owns.
+  expect(order.inPage).not.toEqual([...order.inPage].sort((a, b) => a - b))
   const names = await rows(page).evaluateAll((all) =>
     all
       .filter((row) => {
