@@ -137,6 +137,8 @@ test('an unpaid order opens the payment screen from "去付款" and from the det
   await expect(headerTitle(page, '确认订单')).toBeVisible()
   expect(hashOf(page)).toBe('#/paySelectConfig?order_id=905')
   await expect(page.getByText('支付方式')).toBeVisible()
+  // While the payment screen's spinner shows, it takes the back key.
+  await expect(page.getByTestId('loading-overlay')).toBeHidden()
   await opened.pressBack()
   await expect.poll(() => routeOf(page)).toBe('#/myOrder')
   // The list is built anew; the one that left is gone once the slide back has ended.
