@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto'
 import type { PlaceholderPicture } from './seed'
 
-/** A placeholder picture: a coloured rectangle with its label, coloured by its path so it never changes. */
+/**
+ * A placeholder picture: a coloured rectangle with its label, coloured by its path so it never changes.
+ *
+ * The label names only the generic family, which every platform maps to its own Chinese font. Each
+ * SVG picture is a document of its own that the page's main thread lays out, and a named font the
+ * machine lacks costs a font lookup in every one of them: with the first screen's pictures
+ * arriving together, those lookups queue up before the screen is filled.
+ */
 export function renderPicture(path: string, picture: PlaceholderPicture): string {
   const digest = createHash('sha1').update(path).digest()
   const hue = ((digest[0] ?? 0) * 360) / 256
@@ -15,7 +22,7 @@ export function renderPicture(path: string, picture: PlaceholderPicture): string
     `</linearGradient></defs>`,
     `<rect width="100%" height="100%" fill="url(#g)"/>`,
     `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#fff" font-size="${fontSize}"`,
-    ` font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif">${escapeXml(picture.label)}</text>`,
+    ` font-family="sans-serif">${escapeXml(picture.label)}</text>`,
     `</svg>`,
   ].join('')
 }
