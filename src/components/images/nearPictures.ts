@@ -9,6 +9,16 @@ export const NEAR_DISTANCE_PX = 400
 /** Where a picture is: in the visible part of its scroll area, within the near distance, or further. */
 export type Nearness = 'view' | 'near' | 'far'
 
+type Edges = Pick<DOMRectReadOnly, 'top' | 'bottom' | 'left' | 'right'>
+
+/**
+ * A box in `view`, the visible part of its scroll area. Edges count: a box not sized yet (a slide
+ * before its slide box has measured itself) sits where it will show.
+ */
+export function isInView(box: Edges, view: Edges): boolean {
+  return box.right >= view.left && box.left <= view.right && box.bottom >= view.top && box.top <= view.bottom
+}
+
 /** Calls `onChange` with each new nearness of `element` (the first at once); returns the stop. */
 export type ObserveNearness = (element: Element, onChange: (nearness: Nearness) => void) => () => void
 
@@ -21,16 +31,9 @@ export function createNearnessObserver(distancePx = NEAR_DISTANCE_PX): ObserveNe
   const handlers = new WeakMap<Element, (nearness: Nearness) => void>()
   const documentRoot = {} as Document
 
-  /**
-   * Edges count: a box not sized yet (a slide before its slide box has measured itself) sits where
-   * it will show. `view` is the visible part of the scroll area.
-   */
-  const placeOf = (
-    box: DOMRectReadOnly,
-    view: Pick<DOMRectReadOnly, 'top' | 'bottom' | 'left' | 'right'>,
-  ) => {
+  const placeOf = (box: DOMRectReadOnly, view: Edges): Nearness => {
     if (box.right < view.left || box.left > view.right) return 'far'
-    if (box.bottom >= view.top && box.top <= view.bottom) return 'view'
+    if (isInView(box, view)) return 'view'
     return box.bottom >= view.top - distancePx && box.top <= view.bottom + distancePx ? 'near' : 'far'
   }
   const nearnessOf = (entry: IntersectionObserverEntry): Nearness => {
