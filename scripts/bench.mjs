@@ -602,6 +602,7 @@ const JPEG_QUALITY = 0.85
  */
 async function searchListStage(ctx) {
   const runs = { app: [], bare: [] }
+  const fullSpeed = { app: null, bare: null }
   const closers = []
   const serverLines = []
   try {
@@ -623,6 +624,18 @@ async function searchListStage(ctx) {
           await measureSearchScroll(browser, name, name === 'app' ? app.url : bare.url, pictures),
         )
       }
+    }
+    // One run each on the unslowed CPU: whether a figure that misses its limit is the list's or
+    // the slowed CPU's.
+    for (const name of ['bare', 'app']) {
+      await forceSearchAnswer(ctx.serverUrl, answer)
+      fullSpeed[name] = await measureSearchScroll(
+        browser,
+        name,
+        name === 'app' ? app.url : bare.url,
+        pictures,
+        1,
+      )
     }
   } catch (error) {
     const lines = serverLines
@@ -686,6 +699,12 @@ async function searchListStage(ctx) {
       const values = runs[name].map((run) => value(row, run[row.key]).trim()).join('  ')
       console.log(`  ${`${row.figure}, ${name}`.padEnd(36)}${values}`)
     }
+  }
+  console.log('\nThe same fling on the unslowed CPU (1x, one run each):')
+  console.log(`  ${''.padEnd(28)}${'app'.padStart(10)}${'bare'.padStart(10)}`)
+  for (const row of figures.filter((figure) => figure.unit === 'ms' || figure.key === 'longFrames')) {
+    const values = ['app', 'bare'].map((name) => value(row, fullSpeed[name]?.[row.key] ?? null)).join('')
+    console.log(`  ${row.figure.padEnd(28)}${values}`)
   }
   const failures = figures
     .filter((row) => row.failed)
@@ -776,9 +795,9 @@ async function jpegThumbnails(browser, serverUrl, goods) {
 /**
  * Opens the page, waits for the 2,000 rows' list, then flings it and records every frame. The
  * pictures in `pictures` are answered from there; any other comes from the shop and is counted.
+ * `cpuSlowdown`: how much slower the CPU runs during the fling.
  */
-async function measureSearchScroll(browser, name, url, pictures) {
-  const profile = PHONE_PROFILE
+async function measureSearchScroll(browser, name, url, pictures, cpuSlowdown = PHONE_PROFILE.cpuSlowdown) {
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
@@ -814,7 +833,7 @@ async function measureSearchScroll(browser, name, url, pictures) {
     const area = page.locator(SEARCH_AREAS[name])
     await area.locator('.search-row').first().waitFor({ timeout: 30_000 })
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
     const box = await area.boundingBox()
     if (!box) throw new Error(`${name}: the result list is not on screen`)
     await page.evaluate(() => {
