@@ -291,6 +291,10 @@ test('the back key closes the filter side menu and stays on the results', async 
   await list(page).getByRole('button', { name: '筛选' }).click()
   const menu = page.locator('.search-filter-menu')
   await expect(menu.getByRole('button', { name: '确 定' })).toBeVisible()
+  // The home page behind asks for its sections a second after it opened, and that request's
+  // spinner takes the back key while it shows: the key is pressed once it has gone.
+  await expect.poll(async () => (await opened.server.requests('index')).length).toBeGreaterThan(0)
+  await expect(page.getByTestId('loading-overlay')).toBeHidden()
   await pressBack()
   await expect(menu).toBeHidden()
   await expect(rows(page).first()).toBeVisible()
