@@ -23,18 +23,18 @@ export function askFirstScreenPictures(
 ): void {
   if (firstScreen.isFilled) return
   const view = area.getBoundingClientRect()
-  const asked = new Set<string>()
+  const links = new Map<string, HTMLLinkElement>()
   for (const { element, address } of places) {
-    if (!address || asked.has(address) || element.getClientRects().length === 0) continue
+    if (!address || links.has(address) || element.getClientRects().length === 0) continue
     if (!isInView(element.getBoundingClientRect(), view)) continue
-    asked.add(address)
     const link = head.ownerDocument.createElement('link')
     link.rel = 'preload'
     link.as = 'image'
     link.href = address
     link.fetchPriority = 'high'
     head.append(link)
-    // The picture elements hold the pictures from then on.
-    firstScreen.whenFilled(() => link.remove())
+    links.set(address, link)
   }
+  // The picture elements hold the pictures from then on.
+  if (links.size) firstScreen.whenFilled(() => links.forEach((link) => link.remove()))
 }
