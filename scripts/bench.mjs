@@ -617,25 +617,18 @@ async function searchListStage(ctx) {
     const browser = await launchChrome()
     closers.push(() => browser.close())
     const pictures = await jpegThumbnails(browser, ctx.serverUrl, answer.goods_list.slice(0, FLUNG_GOODS))
+    const urls = { app: app.url, bare: bare.url }
     for (let run = 0; run < SEARCH_RUNS; run += 1) {
       for (const name of ['bare', 'app']) {
         await forceSearchAnswer(ctx.serverUrl, answer)
-        runs[name].push(
-          await measureSearchScroll(browser, name, name === 'app' ? app.url : bare.url, pictures),
-        )
+        runs[name].push(await measureSearchScroll(browser, name, urls[name], pictures))
       }
     }
     // One run each on the unslowed CPU: whether a figure that misses its limit is the list's or
     // the slowed CPU's.
     for (const name of ['bare', 'app']) {
       await forceSearchAnswer(ctx.serverUrl, answer)
-      fullSpeed[name] = await measureSearchScroll(
-        browser,
-        name,
-        name === 'app' ? app.url : bare.url,
-        pictures,
-        1,
-      )
+      fullSpeed[name] = await measureSearchScroll(browser, name, urls[name], pictures, 1)
     }
   } catch (error) {
     const lines = serverLines
